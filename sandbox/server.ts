@@ -1,0 +1,125 @@
+import http from 'node:http';
+import path from 'node:path';
+import { promises as fs } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import Koa from 'koa';
+import Router from '@koa/router';
+
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the built app; default dist/ beside this folder. */
+  distDir?: string;
+  /** Access-token lifetime of the identity server, in seconds. */
+  tokenTtl?: number;
+  /** Extra delay of the slow demo answers, in milliseconds. */
+  slowMs?: number;
+  quiet?: boolean;
+}
+
+export interface SandboxContext {
+  /** Origin the sandbox is reachable at, known once it listens. */
+  origin(): string;
+  options: Required<Omit<SandboxOptions, 'port' | 'host'>>;
+}
+
+/** One outside service played by the sandbox: it adds its routes and may mount middleware. */
+export type SandboxService = (app: Koa, router: Router, context: SandboxContext) => void | Promise<void>;
+
+export interface Sandbox {
+  url: string;
+  server: http.Server;
+  close(): Promise<void>;
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.env': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Serves the built app: hashed bundles cached for good, everything else revalidated, SPA fallback. */
+function appFiles(distDir: string): Koa.Middleware {
+  const root = path.resolve(distDir);
+  return async (ctx, next) => {
+    if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return next();
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(ctx.path);
+    } catch {
+      return next();
+    }
+    const file = path.resolve(root, '.' + path.posix.normalize(decoded));
+    if (!file.startsWith(root + path.sep)) return next();
+    let target = file;
+    let stat = await fs.stat(target).catch(() => undefined);
+    if (!stat?.isFile()) {
+      // Unknown paths without an extension are app locations: hand them index.html.
+      if (path.extname(decoded) !== '' || !ctx.accepts('html')) return next();
+      target = path.join(root, 'index.html');
+      stat = await fs.stat(target).catch(() => undefined);
+      if (!stat?.isFile()) return next();
+    }
+    const ext = path.basename(target) === '.env' ? '.env' : path.extname(target);
+    ctx.type = CONTENT_TYPES[ext] ?? 'application/octet-stream';
+    ctx.set(
+      'Cache-Control',
+      target.includes(`${path.sep}app${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+    ctx.length = stat.size;
+    ctx.body = ctx.method === 'HEAD' ? null : await fs.readFile(target);
+  };
+}
+
+const services: SandboxService[] = [];
+
+/** Starts the sandbox; `port: 0` picks a free port (tests). */
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const app = new Koa();
+  const router = new Router();
+  let origin = '';
+  const context: SandboxContext = {
+    origin: () => origin,
+    options: {
+      distDir: options.distDir ?? path.join(here, '..', 'dist'),
+      tokenTtl: options.tokenTtl ?? 120,
+      slowMs: options.slowMs ?? 2000,
+      quiet: options.quiet ?? false,
+    },
+  };
+  for (const service of services) await service(app, router, context);
+  app.use(router.routes());
+  app.use(router.allowedMethods());
+  app.use(appFiles(context.options.distDir));
+
+  const server = http.createServer(app.callback());
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8100, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  origin = `http://${options.host === '0.0.0.0' ? '127.0.0.1' : (options.host ?? '127.0.0.1')}:${port}`;
+  return {
+    url: origin,
+    server,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

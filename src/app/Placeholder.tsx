@@ -1,0 +1,37 @@
+import { TopBar } from './AppHeader.tsx';
+
+/** Stand-in for a screen that is not built yet: names its route and parameters. */
+export function PlaceholderScreen({ route, params }: { route: string; params?: Record<string, unknown> }) {
+  const entries = Object.entries(params ?? {});
+  return (
+    <div className="screen-layout">
+      <TopBar showBack />
+      <main className="screen-body placeholder">
+        <h1>Pantalla {route}</h1>
+        {entries.length > 0 && (
+          <dl>
+            {entries.map(([k, v]) => (
+              <div key={k}>
+                <dt>{k}</dt>
+                <dd data-param={k}>{JSON.stringify(v)}</dd>
+              </div>
+            ))}
+          </dl>
+        )}
+      </main>
+    </div>
+  );
+}
+
+/** What a location that matches no route shows. */
+export function NotFoundPage({ location }: { location: string }) {
+  return (
+    <div className="screen-layout">
+      <TopBar showBack />
+      <main className="screen-body placeholder" role="alert">
+        <h1>Página no encontrada</h1>
+        <p>No hay ninguna pantalla para la dirección {location}</p>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import type { RouteEntry } from './navigation.ts';
+import { lookupFormParams, manifestDetailParams, webPageParams } from './params.ts';
+import { PlaceholderScreen } from './Placeholder.tsx';
+
+/** The app's one route table, in matching order. */
+export const routes: RouteEntry<ReactNode>[] = [
+  { path: '/', name: 'home-screen', build: () => <PlaceholderScreen route="/" /> },
+  { path: '/dashboard', build: () => <PlaceholderScreen route="/dashboard" /> },
+  { path: '/operaciones', build: () => <PlaceholderScreen route="/operaciones" /> },
+  { path: '/notificaciones', build: () => <PlaceholderScreen route="/notificaciones" params={{ moduleName: 'Notificaciones' }} /> },
+  { path: '/chatbot', build: () => <PlaceholderScreen route="/chatbot" params={{ moduleName: 'Chat Bot' }} /> },
+  { path: '/emprender/guia', build: () => <PlaceholderScreen route="/emprender/guia" /> },
+  { path: '/emprender/simulador', build: () => <PlaceholderScreen route="/emprender/simulador" /> },
+  { path: '/viajeros', build: () => <PlaceholderScreen route="/viajeros" /> },
+  // Reserved for a news screen outside this app; nothing opens it.
+  { path: '/noticia', build: () => <PlaceholderScreen route="/noticia" /> },
+  {
+    path: '/movie/:id',
+    name: 'movie-screen',
+    build: (state) => <PlaceholderScreen route="/movie/:id" params={webPageParams(state)} />,
+  },
+  {
+    path: '/form-dim-dam',
+    build: (state) => <PlaceholderScreen route="/form-dim-dam" params={lookupFormParams(state)} />,
+  },
+  { path: '/seguimiento-mercancia', build: () => <PlaceholderScreen route="/seguimiento-mercancia" /> },
+  {
+    path: '/manifest-detail',
+    build: (state) => <PlaceholderScreen route="/manifest-detail" params={manifestDetailParams(state)} />,
+  },
+];

@@ -1,0 +1,67 @@
+import path from 'node:path';
+import { promises as fs } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { credentialsPlugin } from './scripts/credentials.ts';
+import { themePlugin } from './scripts/theme.ts';
+
+const assetsDir = path.resolve(import.meta.dirname, 'assets');
+
+/**
+ * The packaged files (images, ".env") keep their names under /assets/ as the app addresses them;
+ * SVG sources stay out of the build.
+ */
+function packagedAssets(): Plugin {
+  return {
+    name: 'velmora-packaged-assets',
+    configureServer(server) {
+      server.middlewares.use(async (req, res, next) => {
+        const url = req.url?.split('?')[0] ?? '';
+        if (!url.startsWith('/assets/')) return next();
+        const file = path.join(assetsDir, decodeURIComponent(url.slice('/assets/'.length)));
+        if (!file.startsWith(assetsDir + path.sep)) return next();
+        try {
+          res.end(await fs.readFile(file));
+        } catch {
+          res.statusCode = 404;
+          res.end();
+        }
+      });
+    },
+    async writeBundle(options) {
+      const out = path.join(options.dir ?? 'dist', 'assets');
+      await fs.mkdir(out, { recursive: true });
+      for (const name of await fs.readdir(assetsDir)) {
+        const source = path.join(assetsDir, name);
+        if ((await fs.stat(source)).isFile()) await fs.copyFile(source, path.join(out, name));
+      }
+    },
+  };
+}
+
+/** Android production builds talk only to https hosts (loopback excepted, for local testing). */
+function refuseCleartextOrigins(mode: string): void {
+  if (mode !== 'android') return;
+  for (const [key, value] of Object.entries(process.env)) {
+    if (!key.startsWith('VITE_') || !key.endsWith('_ORIGIN') || !value) continue;
+    const url = new URL(value);
+    const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+    if (url.protocol !== 'https:' && !loopback) {
+      throw new Error(`${key} must be an https origin for Android builds (got ${url.protocol})`);
+    }
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  refuseCleartextOrigins(mode);
+  return {
+    plugins: [react(), credentialsPlugin(), themePlugin(), packagedAssets()],
+    publicDir: false,
+    build: {
+      assetsDir: 'app',
+      target: 'es2022',
+      sourcemap: false,
+    },
+    server: { port: 5173 },
+  };
+});
