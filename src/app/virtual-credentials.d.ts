@@ -1,0 +1,5 @@
+// Made by the build from the client credentials; see scripts/credentials.ts.
+declare module 'virtual:velmora-credentials' {
+  export const clientIdTables: readonly [number[], number[]];
+  export const clientSecretTables: readonly [number[], number[]];
+}
