@@ -63,9 +63,9 @@ function appFiles(distDir: string): Koa.Middleware {
       return next();
     }
     const file = path.resolve(root, '.' + path.posix.normalize(decoded));
-    if (!file.startsWith(root + path.sep)) return next();
+    if (file !== root && !file.startsWith(root + path.sep)) return next();
     let target = file;
-    let stat = await fs.stat(target).catch(() => undefined);
+    let stat = file === root ? undefined : await fs.stat(target).catch(() => undefined);
     if (!stat?.isFile()) {
       // Unknown paths without an extension are app locations: hand them index.html.
       if (path.extname(decoded) !== '' || !ctx.accepts('html')) return next();
@@ -97,7 +97,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       distDir: options.distDir ?? path.join(here, '..', 'dist'),
       tokenTtl: options.tokenTtl ?? 120,
       slowMs: options.slowMs ?? 2000,
-      quiet: options.quiet ?? false,
+      quiet: options.quiet ?? process.env.SANDBOX_QUIET === '1',
     },
   };
   for (const service of services) await service(app, router, context);
