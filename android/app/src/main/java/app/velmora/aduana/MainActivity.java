@@ -1,0 +1,5 @@
+package app.velmora.aduana;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
