@@ -61,6 +61,8 @@ export default defineConfig(({ mode }) => {
       assetsDir: 'app',
       target: 'es2022',
       sourcemap: false,
+      // Read by scripts/size.ts to know what the first screen loads.
+      manifest: true,
     },
     server: { port: 5173 },
   };
