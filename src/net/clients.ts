@@ -1,0 +1,79 @@
+import type { AppContainer } from '../app/container.ts';
+import { GATEWAY_BASE_PATH, MOVIE_API_BASE_PATH, TARIFF_BASE_PATH, TOKEN_PATH } from '../app/settings.ts';
+import { HttpClient } from './http.ts';
+import { AuthInterceptor, TokenService } from './token.ts';
+
+export function gatewayBaseAddress(c: AppContainer): string {
+  return c.settings.gatewayOrigin + GATEWAY_BASE_PATH;
+}
+
+export function tariffBaseAddress(c: AppContainer): string {
+  return c.settings.tariffOrigin + TARIFF_BASE_PATH;
+}
+
+export function tokenEndpoint(c: AppContainer): string {
+  return c.settings.identityOrigin + TOKEN_PATH;
+}
+
+/** The plain client of the token request: absolute addresses, nothing added. */
+export function tokenClient(c: AppContainer): HttpClient {
+  return c.single('net.tokenClient', () => new HttpClient());
+}
+
+/** The one token cache of the run, shared by every gateway client. */
+export function tokenService(c: AppContainer): TokenService {
+  return c.single(
+    'net.tokenService',
+    () =>
+      new TokenService({
+        client: tokenClient(c),
+        endpoint: tokenEndpoint(c),
+        credentials: c.credentials,
+        clock: c.clock,
+      }),
+  );
+}
+
+export function authInterceptor(c: AppContainer): AuthInterceptor {
+  return c.single('net.authInterceptor', () => new AuthInterceptor(tokenService(c)));
+}
+
+/** One client per base address; every request carries the bearer token. */
+export function gatewayClient(c: AppContainer, baseAddress: string): HttpClient {
+  return c.single(
+    `net.gatewayClient ${baseAddress}`,
+    () =>
+      new HttpClient({
+        baseAddress,
+        headers: { 'Content-Type': 'application/json', accept: '*/*' },
+        hooks: [authInterceptor(c)],
+      }),
+  );
+}
+
+/** One client per base address; the access user and password go as headers, no token. */
+export function tariffClient(c: AppContainer, baseAddress: string): HttpClient {
+  return c.single(
+    `net.tariffClient ${baseAddress}`,
+    () =>
+      new HttpClient({
+        baseAddress,
+        headers: {
+          usuario: c.config.userAccess(),
+          clave: c.config.passAccess(),
+          'Content-Type': 'application/json',
+        },
+      }),
+  );
+}
+
+export function movieApiClient(c: AppContainer): HttpClient {
+  return c.single(
+    'net.movieApiClient',
+    () =>
+      new HttpClient({
+        baseAddress: c.settings.movieApiOrigin + MOVIE_API_BASE_PATH,
+        query: { api_key: c.config.movieDbKey(), language: 'es-MX' },
+      }),
+  );
+}

@@ -1,0 +1,198 @@
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+/**
+ * JSON as the answer wrote it. Numbers stay `LosslessNumber`s holding their literal text, so `1500`
+ * and `1500.0` remain different (services give integers and fractions different meanings) and
+ * integers beyond 2^53 stay exact until a reader decides how to take them.
+ */
+export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** A JSON value of the wrong type, or a required member that is missing or null. */
+export class JsonShapeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonShapeError';
+  }
+}
+
+/** Throws a `SyntaxError` on text that is not JSON. */
+export function parseJson(text: string): JsonValue {
+  return parse(text) as JsonValue;
+}
+
+/** JSON text of a request body; bigints and `LosslessNumber`s are written exactly. */
+export function toJsonText(value: unknown): string {
+  return stringify(value) ?? 'null';
+}
+
+export function isJsonNumber(value: unknown): value is LosslessNumber {
+  return isLosslessNumber(value);
+}
+
+const INTEGER_TEXT = /^-?\d+$/;
+
+function isPlainObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+/** The kind of a value as it reads in an error message. */
+function kindOf(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (typeof value === 'string') return `text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
+  if (typeof value === 'boolean') return `boolean ${value}`;
+  if (isLosslessNumber(value)) return `number ${value.value}`;
+  if (Array.isArray(value)) return 'an array';
+  if (isPlainObject(value)) return 'an object';
+  return typeof value;
+}
+
+function wrongType(where: string, expected: string, value: unknown): JsonShapeError {
+  return new JsonShapeError(`${where}: expected ${expected}, found ${kindOf(value)}`);
+}
+
+// --- Whole values. `where` names the value in the error ("the body", "\"results\"[2]"). ---
+
+export function asObject(value: unknown, where = 'the body'): JsonObject {
+  if (isPlainObject(value)) return value;
+  throw wrongType(where, 'an object', value);
+}
+
+export function asArray(value: unknown, where = 'the body'): JsonValue[] {
+  if (Array.isArray(value)) return value as JsonValue[];
+  throw wrongType(where, 'an array', value);
+}
+
+export function asText(value: unknown, where = 'the value'): string {
+  if (typeof value === 'string') return value;
+  throw wrongType(where, 'text', value);
+}
+
+export function asBoolean(value: unknown, where = 'the value'): boolean {
+  if (typeof value === 'boolean') return value;
+  throw wrongType(where, 'a boolean', value);
+}
+
+/**
+ * An integer as a JS number. Only a literal without fraction or exponent counts (`1500.0` and `1e3`
+ * are not integers). Integers outside ±(2^53 − 1) raise instead of being rounded: read those with
+ * `asBigInteger`.
+ */
+export function asInteger(value: unknown, where = 'the value'): number {
+  const text = integerText(value, where);
+  const number = Number(text);
+  if (!Number.isSafeInteger(number)) {
+    throw new JsonShapeError(`${where}: integer ${text} is too large to read exactly as a number`);
+  }
+  return number;
+}
+
+/** An integer of any size, exact, as a bigint (for 64-bit identifiers and counters). */
+export function asBigInteger(value: unknown, where = 'the value'): bigint {
+  return BigInt(integerText(value, where));
+}
+
+function integerText(value: unknown, where: string): string {
+  if (isLosslessNumber(value) && INTEGER_TEXT.test(value.value)) return value.value;
+  throw wrongType(where, 'an integer', value);
+}
+
+/** Any JSON number (integer or not) as a double. */
+export function asDouble(value: unknown, where = 'the value'): number {
+  if (isLosslessNumber(value)) return Number(value.value);
+  throw wrongType(where, 'a number', value);
+}
+
+/**
+ * "Text form": a JSON text as it is, or a number as the decimal text the answer wrote (`1500.0`
+ * stays "1500.0", a 20-digit id stays exact). For ids that some answers send as numbers.
+ */
+export function asTextForm(value: unknown, where = 'the value'): string {
+  if (typeof value === 'string') return value;
+  if (isLosslessNumber(value)) return value.value;
+  throw wrongType(where, 'text or a number', value);
+}
+
+// --- Members of an object. Without a fallback the member is required; with one, a missing or null
+// member reads as the fallback (which may be `undefined` or `null` to mean "absent"). ---
+
+type Convert<T> = (value: unknown, where: string) => T;
+
+function member<T>(object: JsonObject, key: string, convert: Convert<T>, fallback: unknown[]): unknown {
+  const value = Object.hasOwn(object, key) ? object[key] : undefined;
+  const where = JSON.stringify(key);
+  if (value === undefined || value === null) {
+    if (fallback.length > 0) return fallback[0];
+    throw new JsonShapeError(`${where}: required, found ${value === null ? 'null' : 'nothing'}`);
+  }
+  return convert(value, where);
+}
+
+export function readObject(object: JsonObject, key: string): JsonObject;
+export function readObject<F>(object: JsonObject, key: string, fallback: F): JsonObject | F;
+export function readObject(object: JsonObject, key: string, ...fallback: unknown[]): unknown {
+  return member(object, key, asObject, fallback);
+}
+
+export function readArray(object: JsonObject, key: string): JsonValue[];
+export function readArray<F>(object: JsonObject, key: string, fallback: F): JsonValue[] | F;
+export function readArray(object: JsonObject, key: string, ...fallback: unknown[]): unknown {
+  return member(object, key, asArray, fallback);
+}
+
+export function readText(object: JsonObject, key: string): string;
+export function readText<F>(object: JsonObject, key: string, fallback: F): string | F;
+export function readText(object: JsonObject, key: string, ...fallback: unknown[]): unknown {
+  return member(object, key, asText, fallback);
+}
+
+export function readBoolean(object: JsonObject, key: string): boolean;
+export function readBoolean<F>(object: JsonObject, key: string, fallback: F): boolean | F;
+export function readBoolean(object: JsonObject, key: string, ...fallback: unknown[]): unknown {
+  return member(object, key, asBoolean, fallback);
+}
+
+/** See `asInteger`: a JS number, integers only, raising beyond ±(2^53 − 1). */
+export function readInteger(object: JsonObject, key: string): number;
+export function readInteger<F>(object: JsonObject, key: string, fallback: F): number | F;
+export function readInteger(object: JsonObject, key: string, ...fallback: unknown[]): unknown {
+  return member(object, key, asInteger, fallback);
+}
+
+/** See `asBigInteger`: exact, any size. */
+export function readBigInteger(object: JsonObject, key: string): bigint;
+export function readBigInteger<F>(object: JsonObject, key: string, fallback: F): bigint | F;
+export function readBigInteger(object: JsonObject, key: string, ...fallback: unknown[]): unknown {
+  return member(object, key, asBigInteger, fallback);
+}
+
+export function readDouble(object: JsonObject, key: string): number;
+export function readDouble<F>(object: JsonObject, key: string, fallback: F): number | F;
+export function readDouble(object: JsonObject, key: string, ...fallback: unknown[]): unknown {
+  return member(object, key, asDouble, fallback);
+}
+
+export function readTextForm(object: JsonObject, key: string): string;
+export function readTextForm<F>(object: JsonObject, key: string, fallback: F): string | F;
+export function readTextForm(object: JsonObject, key: string, ...fallback: unknown[]): unknown {
+  return member(object, key, asTextForm, fallback);
+}
+
+/** Maps each element with `convert`, naming the element's index in errors. */
+export function readEach<T>(items: JsonValue[], where: string, convert: (value: JsonValue, where: string) => T): T[] {
+  return items.map((item, index) => {
+    const itemWhere = `${where}[${index}]`;
+    try {
+      return convert(item, itemWhere);
+    } catch (error) {
+      // A member error inside an element says which element it was in.
+      if (error instanceof JsonShapeError && !error.message.startsWith(itemWhere)) {
+        throw new JsonShapeError(`${itemWhere}.${error.message}`);
+      }
+      throw error;
+    }
+  });
+}
