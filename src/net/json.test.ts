@@ -1,0 +1,102 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import {
+  asInteger,
+  asObject,
+  JsonShapeError,
+  parseJson,
+  readArray,
+  readBigInteger,
+  readBoolean,
+  readDouble,
+  readEach,
+  readInteger,
+  readObject,
+  readText,
+  readTextForm,
+  toJsonText,
+  type JsonObject,
+} from './json.ts';
+
+const sample = asObject(
+  parseJson(
+    '{"text":"hola","int":7,"neg":-3,"frac":2.5,"exp":1E2,"zero":0.0,"yes":true,"none":null,"list":[1,"a"],"obj":{"k":"v"},"num_id":123456789012345678901}',
+  ),
+);
+
+type Reader = (o: JsonObject, key: string) => unknown;
+
+describe('readers', () => {
+  it.each<[string, Reader, string, unknown]>([
+    ['readText', readText, 'text', 'hola'],
+    ['readInteger', readInteger, 'neg', -3],
+    ['readDouble', readDouble, 'frac', 2.5],
+    ['readDouble', readDouble, 'int', 7],
+    ['readDouble', readDouble, 'exp', 100],
+    ['readBoolean', readBoolean, 'yes', true],
+    ['readArray', readArray, 'list', [expect.anything(), 'a']],
+    ['readObject', readObject, 'obj', { k: 'v' }],
+    ['readTextForm', readTextForm, 'text', 'hola'],
+    ['readTextForm', readTextForm, 'num_id', '123456789012345678901'],
+    ['readTextForm', readTextForm, 'zero', '0.0'],
+    ['readBigInteger', readBigInteger, 'num_id', 123456789012345678901n],
+  ])('%s reads "%s"', (_name, read, key, expected) => {
+    expect(read(sample, key)).toEqual(expected);
+  });
+
+  it.each<[string, Reader, string, string]>([
+    ['readText', readText, 'int', '"int": expected text, found number 7'],
+    ['readInteger', readInteger, 'frac', '"frac": expected an integer, found number 2.5'],
+    ['readInteger', readInteger, 'zero', '"zero": expected an integer, found number 0.0'],
+    ['readInteger', readInteger, 'exp', '"exp": expected an integer, found number 1E2'],
+    ['readInteger', readInteger, 'text', '"text": expected an integer, found text "hola"'],
+    ['readDouble', readDouble, 'yes', '"yes": expected a number, found boolean true'],
+    ['readBoolean', readBoolean, 'text', '"text": expected a boolean, found text "hola"'],
+    ['readArray', readArray, 'obj', '"obj": expected an array, found an object'],
+    ['readObject', readObject, 'list', '"list": expected an object, found an array'],
+    ['readTextForm', readTextForm, 'obj', '"obj": expected text or a number, found an object'],
+    ['readText', readText, 'absent', '"absent": required, found nothing'],
+    ['readInteger', readInteger, 'none', '"none": required, found null'],
+  ])('%s raises on "%s"', (_name, read, key, message) => {
+    expect(() => read(sample, key)).toThrow(new JsonShapeError(message));
+  });
+
+  it('gives the fallback for a missing or null member, but still checks a present one', () => {
+    expect(readText(sample, 'absent', '')).toBe('');
+    expect(readText(sample, 'none', 'No Title')).toBe('No Title');
+    expect(readInteger(sample, 'none', 300)).toBe(300);
+    expect(readText(sample, 'absent', undefined)).toBeUndefined();
+    expect(() => readText(sample, 'int', '')).toThrow(JsonShapeError);
+  });
+
+  it('does not read inherited members', () => {
+    expect(readText(sample, 'toString', 'none')).toBe('none');
+    expect(readObject(asObject(parseJson('{"__proto__":{"a":"b"}}')), '__proto__')).toEqual({ a: 'b' });
+  });
+
+  it('names the element of a failing member', () => {
+    const items = readArray(asObject(parseJson('{"est":[{"fec":1},{"fec":"x"}]}')), 'est');
+    expect(() => readEach(items, '"est"', (item, where) => readInteger(asObject(item, where), 'fec'))).toThrow(
+      '"est"[1]."fec": expected an integer, found text "x"',
+    );
+  });
+
+  it('reads every integer exactly and keeps its text', () => {
+    fc.assert(
+      fc.property(fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }), (n) => {
+        const object = asObject(parseJson(`{"n":${n}}`));
+        expect(readBigInteger(object, 'n')).toBe(n);
+        expect(readTextForm(object, 'n')).toBe(String(n));
+        if (n >= BigInt(Number.MIN_SAFE_INTEGER) && n <= BigInt(Number.MAX_SAFE_INTEGER)) {
+          expect(asInteger(object.n)).toBe(Number(n));
+        } else {
+          expect(() => asInteger(object.n)).toThrow(JsonShapeError);
+        }
+      }),
+    );
+  });
+
+  it('writes request bodies with big integers exactly', () => {
+    expect(toJsonText({ id: 12345678901234567890n, nombre: 'ñ' })).toBe('{"id":12345678901234567890,"nombre":"ñ"}');
+  });
+});
