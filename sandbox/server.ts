@@ -4,6 +4,9 @@ import { promises as fs } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Koa from 'koa';
 import Router from '@koa/router';
+import { identityServer } from './identity.ts';
+import { gateway } from './gateway.ts';
+import { movieApi } from './movies.ts';
 
 export interface SandboxOptions {
   port?: number;
@@ -84,7 +87,7 @@ function appFiles(distDir: string): Koa.Middleware {
   };
 }
 
-const services: SandboxService[] = [];
+const services: SandboxService[] = [identityServer, gateway, movieApi];
 
 /** Starts the sandbox; `port: 0` picks a free port (tests). */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {

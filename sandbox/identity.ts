@@ -1,0 +1,147 @@
+/**
+ * The identity server: a real OpenID Connect provider whose token endpoint sits at the agency's path
+ * and answers the client-credentials grant for the one demo client.
+ */
+import crypto from 'node:crypto';
+import type Koa from 'koa';
+import type { Adapter, AdapterPayload, Provider } from 'oidc-provider';
+import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from '../scripts/demo-client.ts';
+import { TOKEN_PATH } from '../src/app/settings.ts';
+import type { SandboxContext, SandboxService } from './server.ts';
+
+/** Issuer path of realm "login"; the provider answers everything below it. */
+export const REALM_PATH = '/realms/login';
+
+/** Tells whether a bearer token is a live one of this identity server: its client id, or undefined. */
+export type TokenCheck = (token: string) => Promise<string | undefined>;
+
+// Keyed by app, so several sandboxes in one test process each check their own tokens.
+const checks = new WeakMap<Koa, TokenCheck>();
+
+/** The token check of the identity server mounted on `app`. */
+export function tokenCheckOf(app: Koa): TokenCheck | undefined {
+  return checks.get(app);
+}
+
+/** Keeps the provider's records in memory for the run; expired ones are dropped as new ones come. */
+function memoryAdapter(): new (name: string) => Adapter {
+  const records = new Map<string, { payload: AdapterPayload; until: number }>();
+  const live = (key: string) => {
+    const record = records.get(key);
+    if (record && record.until <= Date.now()) records.delete(key);
+    return records.get(key)?.payload;
+  };
+  return class MemoryAdapter implements Adapter {
+    constructor(private readonly name: string) {}
+
+    private key(id: string) {
+      return `${this.name}:${id}`;
+    }
+
+    async upsert(id: string, payload: AdapterPayload, expiresIn: number) {
+      const now = Date.now();
+      for (const [key, record] of records) if (record.until <= now) records.delete(key);
+      records.set(this.key(id), { payload, until: expiresIn ? now + expiresIn * 1000 : Infinity });
+    }
+
+    async find(id: string) {
+      return live(this.key(id));
+    }
+
+    async findByUserCode() {
+      return undefined;
+    }
+
+    async findByUid() {
+      return undefined;
+    }
+
+    async consume(id: string) {
+      const payload = live(this.key(id));
+      if (payload) payload.consumed = Math.floor(Date.now() / 1000);
+    }
+
+    async destroy(id: string) {
+      records.delete(this.key(id));
+    }
+
+    async revokeByGrantId() {}
+  };
+}
+
+/**
+ * The package warns at import that it prefers a newer Node than the 20.19 this project supports;
+ * the quiet sandbox (tests) drops that one line.
+ */
+async function loadProvider(quiet: boolean): Promise<typeof Provider> {
+  const warn = console.warn;
+  if (quiet) {
+    console.warn = (...args: unknown[]) => {
+      if (!String(args[0]).includes('oidc-provider WARNING: Unsupported runtime')) warn(...args);
+    };
+  }
+  try {
+    return (await import('oidc-provider')).default;
+  } finally {
+    console.warn = warn;
+  }
+}
+
+function createProvider(ProviderClass: typeof Provider, context: SandboxContext): Provider {
+  const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const provider = new ProviderClass(context.origin() + REALM_PATH, {
+    adapter: memoryAdapter(),
+    jwks: { keys: [{ ...privateKey.export({ format: 'jwk' }), kid: 'sandbox', alg: 'RS256', use: 'sig' }] },
+    clients: [
+      {
+        client_id: DEMO_CLIENT_ID,
+        client_secret: DEMO_CLIENT_SECRET,
+        grant_types: ['client_credentials'],
+        response_types: [],
+        redirect_uris: [],
+        token_endpoint_auth_method: 'client_secret_post',
+      },
+    ],
+    features: {
+      clientCredentials: { enabled: true },
+      devInteractions: { enabled: false },
+      introspection: { enabled: false },
+      revocation: { enabled: false },
+    },
+    ttl: { ClientCredentials: context.options.tokenTtl },
+    routes: { token: TOKEN_PATH.slice(REALM_PATH.length) },
+    cookies: { keys: [crypto.randomBytes(32).toString('base64url')] },
+    // The app may be served from another origin in development (vite); the endpoint is public anyway.
+    clientBasedCORS: () => true,
+    findAccount: async () => undefined,
+  });
+  provider.on('server_error', (_ctx: unknown, error: Error) => {
+    if (!context.options.quiet) console.error('identity server error:', error);
+  });
+  return provider;
+}
+
+export const identityServer: SandboxService = async (app, _router, context) => {
+  const ProviderClass = await loadProvider(context.options.quiet);
+  // The issuer names the sandbox's own origin, which is known only once it listens.
+  let provider: Provider | undefined;
+  let handle: ReturnType<Provider['callback']> | undefined;
+  const ready = () => {
+    provider ??= createProvider(ProviderClass, context);
+    handle ??= provider.callback();
+    return { provider, handle };
+  };
+
+  checks.set(app, async (token) => (await ready().provider.ClientCredentials.find(token))?.clientId);
+
+  app.use(async (ctx, next) => {
+    if (ctx.path !== REALM_PATH && !ctx.path.startsWith(`${REALM_PATH}/`)) return next();
+    const { handle: answer } = ready();
+    // The provider runs as an app of its own, mounted at the realm's path; it reads the mount
+    // point from `baseUrl` to write its own addresses (discovery document) correctly.
+    ctx.req.url = ctx.req.url!.slice(REALM_PATH.length) || '/';
+    Object.assign(ctx.req, { baseUrl: REALM_PATH });
+    ctx.respond = false;
+    await answer(ctx.req, ctx.res);
+  });
+};
