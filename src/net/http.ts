@@ -62,8 +62,6 @@ export interface RequestHook {
   onRequest(request: HookRequest): Promise<void>;
 }
 
-/** A POST body given as a key/value map is encoded per the effective content type. */
-export type RequestBody = Record<string, unknown> | ReadonlyMap<string, unknown> | unknown[] | string | null | undefined;
 
 export interface PostOptions {
   query?: Record<string, string>;
@@ -122,7 +120,12 @@ export class HttpClient {
     return this.send({ method: 'GET', url: this.address(path, query), headers: this.headers() });
   }
 
-  post(path: string, body: RequestBody, options: PostOptions = {}): Promise<HttpResponse> {
+  /**
+   * A key/value body (plain object or Map, in its order) goes as JSON under an "application/json"
+   * content type and as a percent-encoded form under "application/x-www-form-urlencoded"; a text
+   * goes as it is; null or undefined sends no body.
+   */
+  post(path: string, body: unknown, options: PostOptions = {}): Promise<HttpResponse> {
     return this.send({
       method: 'POST',
       url: this.address(path, options.query),
