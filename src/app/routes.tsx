@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import type { RouteEntry } from './navigation.ts';
 import { lookupFormParams, manifestDetailParams, webPageParams } from './params.ts';
 import { PlaceholderScreen } from './Placeholder.tsx';
+import { HomeShell } from './HomeShell.tsx';
 
 /** The app's one route table, in matching order. */
 export const routes: RouteEntry<ReactNode>[] = [
-  { path: '/', name: 'home-screen', build: () => <PlaceholderScreen route="/" /> },
-  { path: '/dashboard', build: () => <PlaceholderScreen route="/dashboard" /> },
+  { path: '/', name: 'home-screen', build: () => <HomeShell /> },
+  { path: '/dashboard', build: () => <HomeShell /> },
   { path: '/operaciones', build: () => <PlaceholderScreen route="/operaciones" /> },
   { path: '/notificaciones', build: () => <PlaceholderScreen route="/notificaciones" params={{ moduleName: 'Notificaciones' }} /> },
   { path: '/chatbot', build: () => <PlaceholderScreen route="/chatbot" params={{ moduleName: 'Chat Bot' }} /> },

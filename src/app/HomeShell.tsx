@@ -1,0 +1,63 @@
+import { Suspense, memo, useEffect, useMemo } from 'react';
+import type { AppContainer } from './container.ts';
+import { useContainer, useSelectedTab } from './context.tsx';
+import { FloatingTabBar } from './FloatingTabBar.tsx';
+import { TopBar } from './AppHeader.tsx';
+import { HomePageVisibleProvider, homePages, type HomePage } from './homePages.tsx';
+import './shell.css';
+
+/** Asks the movie catalogue for the next page of its lists; nothing waits for it or shows it. */
+function loadNextMoviePages(container: AppContainer): void {
+  // Its own chunk: the catalogue and its HTTP client stay out of the welcome page's budget.
+  import('../movies/catalogue.ts')
+    .then((catalogue) => catalogue.loadNextMoviePages(container))
+    .catch(() => undefined);
+}
+
+const HomePageSlot = memo(function HomePageSlot({ index, page, visible }: { index: number; page: HomePage; visible: boolean }) {
+  // Built once: a tab change only flips the slot's visibility, the page itself does not re-render.
+  const content = useMemo(() => {
+    const { Page } = page;
+    return (
+      <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>
+        {page.shellHeader && <TopBar />}
+        <Page />
+      </Suspense>
+    );
+  }, [page]);
+  return (
+    <div className="home-page" data-home-page={index} data-visible={visible} inert={!visible} aria-hidden={!visible}>
+      <HomePageVisibleProvider value={visible}>{content}</HomePageVisibleProvider>
+    </div>
+  );
+});
+
+/**
+ * The screen of "/" and "/dashboard": all five pages live together for as long as the shell does, so
+ * each keeps its scroll position, typed text and results while another one is shown.
+ */
+export function HomeShell() {
+  const container = useContainer();
+  const [tab] = useSelectedTab();
+
+  useEffect(() => {
+    // After this shell's first frame, so the catalogue never delays the first paint.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => loadNextMoviePages(container), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [container]);
+
+  return (
+    <div className="home-shell">
+      {homePages.map((page, index) => (
+        <HomePageSlot key={index} index={index} page={page} visible={index === tab} />
+      ))}
+      <FloatingTabBar />
+    </div>
+  );
+}
