@@ -3,14 +3,15 @@ import type { RouteEntry } from './navigation.ts';
 import { lookupFormParams, manifestDetailParams, webPageParams } from './params.ts';
 import { PlaceholderScreen } from './Placeholder.tsx';
 import { HomeShell } from './HomeShell.tsx';
+import { MaintenanceScreen } from './MaintenanceScreen.tsx';
 
 /** The app's one route table, in matching order. */
 export const routes: RouteEntry<ReactNode>[] = [
   { path: '/', name: 'home-screen', build: () => <HomeShell /> },
   { path: '/dashboard', build: () => <HomeShell /> },
   { path: '/operaciones', build: () => <PlaceholderScreen route="/operaciones" /> },
-  { path: '/notificaciones', build: () => <PlaceholderScreen route="/notificaciones" params={{ moduleName: 'Notificaciones' }} /> },
-  { path: '/chatbot', build: () => <PlaceholderScreen route="/chatbot" params={{ moduleName: 'Chat Bot' }} /> },
+  { path: '/notificaciones', build: () => <MaintenanceScreen moduleName="Notificaciones" /> },
+  { path: '/chatbot', build: () => <MaintenanceScreen moduleName="Chat Bot" /> },
   { path: '/emprender/guia', build: () => <PlaceholderScreen route="/emprender/guia" /> },
   { path: '/emprender/simulador', build: () => <PlaceholderScreen route="/emprender/simulador" /> },
   { path: '/viajeros', build: () => <PlaceholderScreen route="/viajeros" /> },
