@@ -160,20 +160,22 @@ test.describe('home shell', () => {
   });
 
   test('a page keeps its typed text and scroll position across tab changes', async ({ page }) => {
+    // Viajero and Contacto are stand-in pages with a text field and a long list.
     await openApp(page);
-    await tab(page, 'Trámites').click();
-    await homePage(page, 1).getByLabel('Nota').fill('Bitácora pendiente');
-    await homePage(page, 1).locator('.screen-body').evaluate((el) => el.scrollTo(0, 520));
+    await tab(page, 'Viajero').click();
+    await homePage(page, 0).getByLabel('Nota').fill('Equipaje con divisas');
+    await homePage(page, 0).locator('.screen-body').evaluate((el) => el.scrollTo(0, 520));
     await tab(page, 'Contacto').click();
     await homePage(page, 4).getByLabel('Nota').fill('Oficina central');
     await tab(page, 'Trámites').click();
-    await expectShown(page, 1);
-    await expect(homePage(page, 1).getByLabel('Nota')).toHaveValue('Bitácora pendiente');
-    expect(await scrollOf(page, 1)).toBe(520);
+    await tab(page, 'Viajero').click();
+    await expectShown(page, 0);
+    await expect(homePage(page, 0).getByLabel('Nota')).toHaveValue('Equipaje con divisas');
+    expect(await scrollOf(page, 0)).toBe(520);
     await tab(page, 'Contacto').click();
     await expect(homePage(page, 4).getByLabel('Nota')).toHaveValue('Oficina central');
     // Hidden pages take no input.
-    await expect(homePage(page, 1)).toHaveAttribute('inert', '');
+    await expect(homePage(page, 0)).toHaveAttribute('inert', '');
   });
 
   test('the last item of a long page scrolls clear of the floating bar', async ({ page }) => {
