@@ -18,14 +18,16 @@ import { appSettings } from './app/settings.ts';
  */
 async function lockPortrait(): Promise<void> {
   if (Capacitor.isNativePlatform()) return;
-  const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+  // The plugin's web side is this very call; asking directly saves loading a chunk first.
   // Desktop browsers refuse orientation locks; that is not fatal.
-  await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  await orientation?.lock?.('portrait').catch(() => undefined);
 }
 
 /** The packaged ".env" as text, or undefined when the package has none. */
 async function readPackagedEnv(): Promise<string | undefined> {
-  const response = await fetch('/assets/.env', { cache: 'no-store' });
+  // index.html preloads this request, so it travels while the script is parsed.
+  const response = await fetch('/assets/.env');
   if (response.status === 404) return undefined;
   if (!response.ok) throw new Error(`Cannot read .env: status ${response.status}`);
   return response.text();
