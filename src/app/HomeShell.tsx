@@ -1,4 +1,4 @@
-import { Suspense, memo, useEffect, useMemo } from 'react';
+import { Suspense, memo, startTransition, useEffect, useMemo, useState } from 'react';
 import type { AppContainer } from './container.ts';
 import { useContainer, useSelectedTab } from './context.tsx';
 import { FloatingTabBar } from './FloatingTabBar.tsx';
@@ -14,9 +14,20 @@ function loadNextMoviePages(container: AppContainer): void {
     .catch(() => undefined);
 }
 
-const HomePageSlot = memo(function HomePageSlot({ index, page, visible }: { index: number; page: HomePage; visible: boolean }) {
+const HomePageSlot = memo(function HomePageSlot({
+  index,
+  page,
+  visible,
+  built,
+}: {
+  index: number;
+  page: HomePage;
+  visible: boolean;
+  built: boolean;
+}) {
   // Built once: a tab change only flips the slot's visibility, the page itself does not re-render.
   const content = useMemo(() => {
+    if (!built) return null;
     const { Page } = page;
     return (
       <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>
@@ -24,7 +35,7 @@ const HomePageSlot = memo(function HomePageSlot({ index, page, visible }: { inde
         <Page />
       </Suspense>
     );
-  }, [page]);
+  }, [page, built]);
   return (
     <div className="home-page" data-home-page={index} data-visible={visible} inert={!visible} aria-hidden={!visible}>
       <HomePageVisibleProvider value={visible}>{content}</HomePageVisibleProvider>
@@ -39,6 +50,14 @@ const HomePageSlot = memo(function HomePageSlot({ index, page, visible }: { inde
 export function HomeShell() {
   const container = useContainer();
   const [tab] = useSelectedTab();
+  // The shown page is drawn in the first frame; the hidden ones are built right after it, so the
+  // first paint does not wait for four pages nobody sees yet.
+  const [firstTab] = useState(tab);
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(() => startTransition(() => setAllBuilt(true)), 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     // After this shell's first frame, so the catalogue never delays the first paint.
@@ -55,7 +74,13 @@ export function HomeShell() {
   return (
     <div className="home-shell">
       {homePages.map((page, index) => (
-        <HomePageSlot key={index} index={index} page={page} visible={index === tab} />
+        <HomePageSlot
+          key={index}
+          index={index}
+          page={page}
+          visible={index === tab}
+          built={allBuilt || index === firstTab || index === tab}
+        />
       ))}
       <FloatingTabBar />
     </div>
