@@ -7,6 +7,7 @@ import Router from '@koa/router';
 import { identityServer } from './identity.ts';
 import { gateway } from './gateway.ts';
 import { movieApi } from './movies.ts';
+import { declarationLog } from './declarations.ts';
 
 export interface SandboxOptions {
   port?: number;
@@ -87,7 +88,7 @@ function appFiles(distDir: string): Koa.Middleware {
   };
 }
 
-const services: SandboxService[] = [identityServer, gateway, movieApi];
+const services: SandboxService[] = [identityServer, gateway, movieApi, declarationLog];
 
 /** Starts the sandbox; `port: 0` picks a free port (tests). */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
