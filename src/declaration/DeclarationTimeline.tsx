@@ -1,0 +1,54 @@
+import type { CSSProperties } from 'react';
+import { RiseIn } from '../app/animations.tsx';
+import { CheckIcon, ClockIcon, DocumentIcon, FlagIcon, SplitIcon } from './icons.tsx';
+import type { DeclarationLogEntry } from './logSource.ts';
+import { momentText } from './moment.ts';
+import { headerText, stateLabel, stateStyle, type MarkerGlyph } from './timeline.ts';
+
+const GLYPHS: Record<MarkerGlyph, typeof CheckIcon> = { A: CheckIcon, B: SplitIcon, C: FlagIcon, D: ClockIcon };
+const COLORS = { accent: 'var(--palette-accent)', green: '#4CAF50' } as const;
+
+export interface DeclarationTimelineProps {
+  /** Ascending by time; drawn in this order. */
+  entries: readonly DeclarationLogEntry[];
+  /** The number field as it reads now (not the number that was searched). */
+  fieldText: string;
+}
+
+/** A loaded declaration log as a vertical line of states, oldest first. */
+export function DeclarationTimeline({ entries, fieldText }: DeclarationTimelineProps) {
+  return (
+    <RiseIn duration={500} className="declaration-timeline">
+      <div className="timeline-header">
+        <DocumentIcon className="timeline-header-icon" />
+        <strong>{headerText(fieldText)}</strong>
+      </div>
+      <ol className="timeline-list" aria-label="Historial de estados">
+        {entries.map((entry, i) => {
+          const style = stateStyle(entry.nom);
+          const Glyph = GLYPHS[style.glyph];
+          return (
+            <li
+              // Entries have no identity of their own and the list only ever changes whole.
+              key={i}
+              className="timeline-row"
+              data-glyph={style.glyph}
+              style={{ '--marker-color': COLORS[style.color] } as CSSProperties}
+            >
+              <div className="timeline-marker-column">
+                <span className="timeline-marker">
+                  <Glyph size={22} />
+                </span>
+                {i + 1 !== entries.length && <span className="timeline-line" aria-hidden="true" />}
+              </div>
+              <div className="timeline-text">
+                <span className="timeline-name">{stateLabel(entry.nom)}</span>
+                <span className="timeline-moment">{momentText(entry.fec)}</span>
+              </div>
+            </li>
+          );
+        })}
+      </ol>
+    </RiseIn>
+  );
+}
