@@ -7,6 +7,7 @@ import Router from '@koa/router';
 import { identityServer } from './identity.ts';
 import { gateway } from './gateway.ts';
 import { movieApi } from './movies.ts';
+import { sandboxPages } from './pages.ts';
 import { declarationLog } from './declarations.ts';
 
 export interface SandboxOptions {
@@ -88,7 +89,7 @@ function appFiles(distDir: string): Koa.Middleware {
   };
 }
 
-const services: SandboxService[] = [identityServer, gateway, movieApi, declarationLog];
+const services: SandboxService[] = [identityServer, gateway, movieApi, declarationLog, sandboxPages];
 
 /** Starts the sandbox; `port: 0` picks a free port (tests). */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
