@@ -17,13 +17,15 @@ describe('route parameters', () => {
     [{ longitud: 20 }, { tipo: 'DIM', longitud: 20 }],
     [{}, { tipo: 'DIM', longitud: 20 }],
     [{ tipo: null, longitud: null }, { tipo: 'DIM', longitud: 20 }],
+    [undefined, { tipo: 'DIM', longitud: 20 }],
+    [{ tipo: 'dam' }, { tipo: 'dam', longitud: 20 }],
     [new Map<string, unknown>([['tipo', 'dam'], ['longitud', 18]]), { tipo: 'dam', longitud: 18 }],
   ])('lookup form %j', (extra, expected) => {
     expect(lookupFormParams(state(extra))).toEqual(expected);
   });
 
   it.each([
-    [undefined],
+    ['no map'],
     [{ tipo: 3 }],
     [{ longitud: '20' }],
     [{ longitud: 20.5 }],

@@ -38,7 +38,8 @@ export function webPageParams(state: RouteState): { title: string; url: string }
 }
 
 export function lookupFormParams(state: RouteState): { tipo: string; longitud: number } {
-  const map = asMap(state.extra);
+  // A location given from outside (a deep link) carries no extra: that reads as an empty map.
+  const map = state.extra === undefined || state.extra === null ? {} : asMap(state.extra);
   return { tipo: optionalText(map, 'tipo') ?? 'DIM', longitud: optionalInteger(map, 'longitud') ?? 20 };
 }
 
