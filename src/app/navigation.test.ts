@@ -33,6 +33,10 @@ class FakeHistory {
     this.index++;
     this.onPop(this.state);
   }
+  go(delta: number) {
+    this.index = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
+    this.onPop(this.state);
+  }
 }
 
 function withHistory() {
@@ -96,6 +100,23 @@ describe('Navigator', () => {
     history.forward();
     expect(nav.depth).toBe(2);
     expect(history.index).toBe(1);
+  });
+
+  it('closes a screen in one pop past the history entries its embedded page added', () => {
+    const { nav, history } = withHistory();
+    void nav.pushRoute('/operaciones');
+    void nav.pushRoute('/movie/x', 'https://example.test/');
+    let behind = 0;
+    nav.trackEmbeddedHistory(() => behind);
+    // Links followed inside the frame: entries after the screen's, with the screen's state.
+    for (; behind < 2; behind++) history.pushState(history.state, '', '/movie/x');
+    nav.popRoute();
+    expect(nav.depth).toBe(2);
+    expect(history.index).toBe(1);
+    // The screen below has no embedded page: one step back.
+    nav.popRoute();
+    expect(nav.depth).toBe(1);
+    expect(history.index).toBe(0);
   });
 
   it('pushes unmatched paths as screens without a route', () => {

@@ -67,6 +67,7 @@ interface HistoryLike {
   pushState(data: unknown, unused: string, url?: string): void;
   replaceState(data: unknown, unused: string, url?: string): void;
   back(): void;
+  go?(delta: number): void;
   readonly state: unknown;
 }
 
@@ -91,6 +92,7 @@ export class Navigator {
   private nextId = 1;
   private history: HistoryLike | undefined;
   private readonly waiters = new Map<number, () => void>();
+  private readonly embedded = new Map<number, () => number>();
 
   constructor(
     private readonly routes: readonly RouteEntry<unknown>[],
@@ -125,12 +127,27 @@ export class Navigator {
   popRoute = (): void => {
     if (this.depth <= 1) return;
     if (this.history && depthOf(this.history.state) === this.depth - 1) {
+      const behind = this.embedded.get(this.store.getState().entries.at(-1)!.id)?.() ?? 0;
       // The history entry goes first; its popstate trims the stack.
-      this.history.back();
+      if (behind > 0 && this.history.go) this.history.go(-(behind + 1));
+      else this.history.back();
       return;
     }
     this.trimTo(this.depth - 1);
   };
+
+  /**
+   * For the screen on top, whose embedded page (an iframe) adds entries of its own to the browser
+   * history after the screen's entry: `entriesBehind` says how many lie behind the page it shows, so
+   * a pop still closes the whole screen rather than stepping back inside the page. Returns the undo.
+   */
+  trackEmbeddedHistory(entriesBehind: () => number): () => void {
+    const id = this.store.getState().entries.at(-1)!.id;
+    this.embedded.set(id, entriesBehind);
+    return () => {
+      if (this.embedded.get(id) === entriesBehind) this.embedded.delete(id);
+    };
+  }
 
   /** Web links open in the app's web page screen; anything else is a route of the table. */
   openLink = (title: string, target: string): Promise<void> =>
@@ -142,6 +159,7 @@ export class Navigator {
     const removed = entries.slice(length);
     this.store.setState({ entries: entries.slice(0, length) });
     for (const entry of removed) {
+      this.embedded.delete(entry.id);
       this.waiters.get(entry.id)?.();
       this.waiters.delete(entry.id);
     }
