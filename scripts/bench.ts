@@ -6,7 +6,11 @@
  * Reports numbers; asserts nothing. Run after `npm run build`.
  */
 import http from 'node:http';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { build } from 'vite';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startSandbox } from '../sandbox/server.ts';
 import config from '../playwright.config.ts';
@@ -18,6 +22,36 @@ const staticPage = `<!doctype html><html lang="es"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Aduana Velmora</title></head>
 <body style="font-family:sans-serif;margin:0;padding:24px;background:#f9f9f9"><p style="color:#555">Bienvenido</p>
 <h1 style="color:#222">${GREETING}</h1></body></html>`;
+
+/**
+ * A React page that renders only the greeting, built like the app: it shows how much of the app's
+ * start-up is React itself.
+ */
+async function buildBareReactPage(): Promise<Map<string, Buffer>> {
+  const root = mkdtempSync(path.join(tmpdir(), 'velmora-bench-'));
+  writeFileSync(path.join(root, 'index.html'), `<!doctype html><html lang="es"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="root"></div>
+<script type="module" src="./main.js"></script></body></html>`);
+  writeFileSync(
+    path.join(root, 'main.js'),
+    `import { createElement as h } from 'react'; import { createRoot } from 'react-dom/client';
+createRoot(document.getElementById('root')).render(h('div', null, h('p', null, 'Bienvenido'), h('h1', null, ${JSON.stringify(GREETING)})));`,
+  );
+  const out = path.join(root, 'dist');
+  await build({
+    root,
+    configFile: false,
+    base: '/react/',
+    logLevel: 'silent',
+    resolve: { alias: { react: path.resolve('node_modules/react'), 'react-dom': path.resolve('node_modules/react-dom') } },
+    build: { outDir: out, emptyOutDir: true },
+  });
+  const files = new Map<string, Buffer>();
+  const manifestless = readFileSync(path.join(out, 'index.html'));
+  files.set('/', manifestless);
+  for (const m of manifestless.toString().matchAll(/src="\/react(\/assets\/[^"]+)"/g)) files.set(m[1], readFileSync(path.join(out, m[1])));
+  return files;
+}
 
 async function phonePage(browser: Browser): Promise<Page> {
   const use = config.use!;
@@ -82,7 +116,14 @@ async function longTasksWhileSwitching(browser: Browser, url: string): Promise<{
 }
 
 const sandbox = await startSandbox({ port: 0, quiet: true });
-const staticServer = http.createServer((_, res) => {
+const bare = await buildBareReactPage();
+const staticServer = http.createServer((req, res) => {
+  if (req.url?.startsWith('/react')) {
+    const file = bare.get(req.url.slice('/react'.length) || '/');
+    res.setHeader('Content-Type', req.url.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8');
+    res.end(file ?? '');
+    return;
+  }
   res.setHeader('Content-Type', 'text/html; charset=utf-8');
   res.end(staticPage);
 });
@@ -94,17 +135,22 @@ try {
   // One warm-up load each so disk caches do not favour the second contender.
   await timeToGreeting(browser, staticUrl, false);
   await timeToGreeting(browser, sandbox.url + '/', true);
+  await timeToGreeting(browser, staticUrl + 'react/', false);
   const plain: number[] = [];
+  const react: number[] = [];
   const app: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     plain.push(await timeToGreeting(browser, staticUrl, false));
+    react.push(await timeToGreeting(browser, staticUrl + 'react/', false));
     app.push(await timeToGreeting(browser, sandbox.url + '/', true));
   }
   const p = median(plain);
+  const r = median(react);
   const a = median(app);
   console.log(`Start-up at 4x CPU slowdown, median of ${RUNS}:`);
-  console.log(`  static greeting page  ${p.toFixed(0)} ms`);
-  console.log(`  app welcome page      ${a.toFixed(0)} ms  (${(a / p).toFixed(2)}x, budget 2x)`);
+  console.log(`  static greeting page        ${p.toFixed(0)} ms`);
+  console.log(`  React page, greeting only   ${r.toFixed(0)} ms  (${(r / p).toFixed(2)}x)`);
+  console.log(`  app welcome page            ${a.toFixed(0)} ms  (${(a / p).toFixed(2)}x, budget 2x)`);
   const tasks = await longTasksWhileSwitching(browser, sandbox.url + '/');
   console.log(`Tab switching (${tasks.steps} switches): ${tasks.count} long tasks, longest ${tasks.max.toFixed(0)} ms (budget 50 ms)`);
 } finally {

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './app/platform.ts';
 import { clientIdTables, clientSecretTables } from 'virtual:velmora-credentials';
 import 'virtual:velmora-scheme.css';
 import './app/app.css';
@@ -17,7 +17,7 @@ import { appSettings } from './app/settings.ts';
  * sensorPortrait already says so (the plugin's "portrait" would pin the upright one alone).
  */
 async function lockPortrait(): Promise<void> {
-  if (Capacitor.isNativePlatform()) return;
+  if (isNativePlatform()) return;
   // The plugin's web side is this very call; asking directly saves loading a chunk first.
   // Desktop browsers refuse orientation locks; that is not fatal.
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
@@ -35,7 +35,7 @@ async function readPackagedEnv(): Promise<string | undefined> {
 
 async function bindPlatformNavigation(navigator: Navigator): Promise<void> {
   window.addEventListener('popstate', (event) => navigator.onHistoryMove(event.state));
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativePlatform()) return;
   const { App } = await import('@capacitor/app');
   await App.addListener('backButton', () => {
     if (navigator.depth > 1) navigator.popRoute();

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform.ts';
 import type { AppContainer } from './container.ts';
 import { ContainerContext } from './context.tsx';
 import type { Navigator } from './navigation.ts';
@@ -9,7 +9,7 @@ import { useStore } from 'zustand';
 
 /** Status bar icons contrast with the theme: light icons on the dark theme and the reverse. */
 async function followStatusBar(dark: boolean): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativePlatform()) return;
   const { StatusBar, Style } = await import('@capacitor/status-bar');
   await StatusBar.setOverlaysWebView({ overlay: true });
   await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
