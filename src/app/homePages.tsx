@@ -1,6 +1,7 @@
 import { createContext, useContext, useId, type ComponentType } from 'react';
 import { TopBar } from './AppHeader.tsx';
 import { WelcomeScreen } from './WelcomeScreen.tsx';
+import { OperationsTab } from './OperationsHub.tsx';
 
 /**
  * One page of the home shell.
@@ -67,7 +68,7 @@ function pendingPage(title: string, ownTopBar: boolean): ComponentType {
 /** The five pages of the shell, by `selectedTab` index. */
 export const homePages: readonly HomePage[] = [
   { name: 'Viajero', shellHeader: false, Page: pendingPage('Viajero', true) },
-  { name: 'Trámites', shellHeader: false, Page: pendingPage('Trámites', true) },
+  { name: 'Trámites', shellHeader: false, Page: OperationsTab },
   { name: 'Inicio', shellHeader: true, Page: WelcomeScreen },
   { name: 'Emprender', shellHeader: false, Page: pendingPage('Emprender', true) },
   { name: 'Contacto', shellHeader: true, Page: pendingPage('Contacto', false) },

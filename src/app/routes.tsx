@@ -4,12 +4,14 @@ import { lookupFormParams, manifestDetailParams, webPageParams } from './params.
 import { PlaceholderScreen } from './Placeholder.tsx';
 import { HomeShell } from './HomeShell.tsx';
 import { MaintenanceScreen } from './MaintenanceScreen.tsx';
+import { OperationsHub } from './OperationsHub.tsx';
+import { LazyDeclarationLookupScreen } from '../declaration/lazyScreen.tsx';
 
 /** The app's one route table, in matching order. */
 export const routes: RouteEntry<ReactNode>[] = [
   { path: '/', name: 'home-screen', build: () => <HomeShell /> },
   { path: '/dashboard', build: () => <HomeShell /> },
-  { path: '/operaciones', build: () => <PlaceholderScreen route="/operaciones" /> },
+  { path: '/operaciones', build: () => <OperationsHub showBack /> },
   { path: '/notificaciones', build: () => <MaintenanceScreen moduleName="Notificaciones" /> },
   { path: '/chatbot', build: () => <MaintenanceScreen moduleName="Chat Bot" /> },
   { path: '/emprender/guia', build: () => <PlaceholderScreen route="/emprender/guia" /> },
@@ -24,7 +26,7 @@ export const routes: RouteEntry<ReactNode>[] = [
   },
   {
     path: '/form-dim-dam',
-    build: (state) => <PlaceholderScreen route="/form-dim-dam" params={lookupFormParams(state)} />,
+    build: (state) => <LazyDeclarationLookupScreen {...lookupFormParams(state)} />,
   },
   { path: '/seguimiento-mercancia', build: () => <PlaceholderScreen route="/seguimiento-mercancia" /> },
   {
