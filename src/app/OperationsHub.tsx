@@ -117,13 +117,13 @@ export function OperationsHub({ showBack }: { showBack: boolean }) {
         <DropIn duration={500} distance={100}>
           <h1 className="hub-title">Mis Trámites Aduaneros</h1>
         </DropIn>
-        <RiseIn duration={600}>
+        <RiseIn duration={600} className="service-card-slot">
           <ServiceCardView card={cards[0]} />
         </RiseIn>
-        <RiseIn duration={700} delay={100}>
+        <RiseIn duration={700} delay={100} className="service-card-slot">
           <ServiceCardView card={cards[1]} />
         </RiseIn>
-        <RiseIn duration={800} delay={200}>
+        <RiseIn duration={800} delay={200} className="service-card-slot">
           <ServiceCardView card={cards[2]} />
         </RiseIn>
       </main>
