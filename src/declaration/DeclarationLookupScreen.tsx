@@ -196,7 +196,6 @@ export function DeclarationLookupScreen({ tipo, longitud }: DeclarationLookupScr
             inputMode="numeric"
             autoComplete="off"
             autoCorrect="off"
-            autoCapitalize="characters"
             spellCheck={false}
             placeholder={`Ej: ${mode.prefix}-2025-711-123456`}
             value={field.text}
@@ -211,7 +210,7 @@ export function DeclarationLookupScreen({ tipo, longitud }: DeclarationLookupScr
           </fieldset>
         </div>
         <div className="outlined-field-support">
-          <span id={`${ids}-counter`} aria-label={`${field.text.length} de ${longitud} caracteres`}>
+          <span id={`${ids}-counter`}>
             {field.text.length}/{longitud}
           </span>
         </div>
