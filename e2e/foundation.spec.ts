@@ -33,10 +33,11 @@ test.describe('navigation', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', '/');
   });
 
-  test('route defaults of the web page and lookup form screens', async ({ page }) => {
+  test('route defaults of the web page screen: without extra the URL is empty, so no page shows', async ({ page }) => {
     await openApp(page, '/movie/Form%20250');
-    await expect(topScreen(page).locator('[data-param="title"]')).toHaveText('"Form 250"');
-    await expect(topScreen(page).locator('[data-param="url"]')).toHaveText('""');
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/movie/:id');
+    await expect(topScreen(page).getByRole('button', { name: 'Volver' })).toBeVisible();
+    await expect(topScreen(page).locator('iframe')).toHaveCount(0);
   });
 
   test('an unmatched path shows the plain error page over the home screen', async ({ page }) => {

@@ -146,7 +146,7 @@ export const sandboxPages: SandboxService = async (_app, router, context) => {
     } else if (liquidacion !== '') {
       resultado = '<p class="aviso error" role="alert">El número de liquidación debe tener entre 6 y 12 dígitos.</p>';
     }
-    send(ctx, { titulo: 'Generación de QR de pago', servicio: PAYMENT, fragmento: 'pago-qr' }, { liquidacion }, { resultado });
+    send(ctx, { titulo: 'Pago de tributos con QR', servicio: PAYMENT, fragmento: 'pago-qr' }, { liquidacion }, { resultado });
   });
   router.get('/fmismodbnk/ayuda.jsp', (ctx) => send(ctx, { titulo: '¿Cómo pagar con QR?', servicio: PAYMENT, fragmento: 'pago-ayuda' }));
   router.get('/fmismodbnk/historial.jsp', (ctx) => send(ctx, { titulo: 'Pagos anteriores', servicio: PAYMENT, fragmento: 'pago-historial' }));

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { RouteEntry } from './navigation.ts';
 import { lookupFormParams, manifestDetailParams, webPageParams } from './params.ts';
 import { PlaceholderScreen } from './Placeholder.tsx';
+import { LazyWebPageScreen } from './lazyWebPage.ts';
 import { HomeShell } from './HomeShell.tsx';
 import { MaintenanceScreen } from './MaintenanceScreen.tsx';
 import { OperationsHub } from './OperationsHub.tsx';
@@ -22,7 +23,7 @@ export const routes: RouteEntry<ReactNode>[] = [
   {
     path: '/movie/:id',
     name: 'movie-screen',
-    build: (state) => <PlaceholderScreen route="/movie/:id" params={webPageParams(state)} />,
+    build: (state) => <LazyWebPageScreen {...webPageParams(state)} />,
   },
   {
     path: '/form-dim-dam',
