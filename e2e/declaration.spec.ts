@@ -70,10 +70,16 @@ test.describe('operations hub', () => {
   });
 
   test('opens the payment QR page in the web page screen', async ({ page }) => {
+    const pages: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/fmismodbnk/')) pages.push(new URL(request.url()).pathname);
+    });
     await openHub(page);
     await topScreen(page).getByRole('button', { name: 'Generar QR de Pago' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/movie/:id');
+    await expect(topScreen(page).getByRole('heading', { name: 'Generación de QR de Pago' })).toBeVisible();
     expect(decodeURIComponent(new URL(page.url()).pathname)).toBe('/movie/Generar QR de Pago');
+    await expect.poll(() => pages).toContain('/fmismodbnk/fpublicogeqr.jsp');
   });
 
   test('opens the manifest search from "Documento Embarque"', async ({ page }) => {
