@@ -8,10 +8,19 @@ const config: CapacitorConfig = {
     // No http: content inside the https app, and no remote debugging in release builds.
     allowMixedContent: false,
     webContentsDebuggingEnabled: false,
+    // The legacy bridge is a JavaScript interface that every frame of every origin can call, the
+    // agency's pages inside the web page screen included; the default one is given to the app's
+    // origin only and heeds its main frame only.
+    useLegacyBridge: false,
   },
   server: {
     androidScheme: 'https',
     cleartext: false,
+    // The app itself never leaves its own origin; any other address its main frame is sent to opens
+    // in the browser. The agency's pages need no entry: they load in the web page screen's frame.
+    // A host listed here would also get the native bridge (it joins the bridge's allowed origins) and
+    // have its pages fetched through the app's local server, which may inject the bridge script.
+    allowNavigation: [],
   },
   plugins: {
     // Native HTTP so the agency's services need no CORS headers for the app.
