@@ -69,6 +69,19 @@ test.describe('web page screen', () => {
     await expect(page.locator('.screen-layer')).toHaveCount(2);
   });
 
+  test("the browser's own back steps inside the page, and the page bar's history follows it", async ({ page }) => {
+    await openPaymentPage(page);
+    await frame(page).getByRole('link', { name: '¿Cómo pagar con QR?' }).click();
+    await expect(heading(page, '¿Cómo pagar con QR?')).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(heading(page, 'Pago de tributos con QR')).toBeVisible();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/movie/:id');
+    await pageButton(page, 'Atrás').click();
+    await expect(message(page)).toHaveText('No hay historial de navegación anterior');
+    await pageButton(page, 'Adelante').click();
+    await expect(heading(page, '¿Cómo pagar con QR?')).toBeVisible();
+  });
+
   test('a form submission is a new page of the history, and reload loads the current page again', async ({ page }) => {
     await openPaymentPage(page);
     await frame(page).getByLabel('Número de liquidación').fill('00452290');
