@@ -22,22 +22,39 @@ test.describe('start-up', () => {
 });
 
 test.describe('navigation', () => {
-  test('push and pop keep the lower screen and two pushes give two screens', async ({ page }) => {
-    await openApp(page, '/operaciones');
+  test('a push lays a new screen over the kept shell, and every push is a fresh screen', async ({ page }) => {
+    await openApp(page);
+    const tabs = topScreen(page).getByRole('navigation', { name: 'Secciones' });
+    await tabs.getByRole('button', { name: 'Trámites', exact: true }).click();
+    await topScreen(page).getByRole('button', { name: 'Consulta DIM' }).click();
     await expect(page.locator('.screen-layer')).toHaveCount(2);
-    await page.evaluate(() => history.pushState(null, '', '/'));
-    // Browser back pops the top screen.
-    await page.goBack();
+    const field = topScreen(page).getByRole('textbox', { name: 'Declaración de Importación' });
+    await field.pressSequentially('2025711');
+    await expect(field).toHaveValue('DI-2025-711');
+
+    // The browser's back pops, like the Android back button and the app's arrow.
     await page.goBack();
     await expect(page.locator('.screen-layer')).toHaveCount(1);
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/');
+    await expect(topScreen(page).getByRole('heading', { name: 'Mis Trámites Aduaneros' })).toBeVisible();
+    await expect(tabs.getByRole('button', { name: 'Trámites', exact: true })).toHaveAttribute('aria-current', 'page');
+
+    await topScreen(page).getByRole('button', { name: 'Consulta DIM' }).click();
+    await expect(topScreen(page).getByRole('textbox', { name: 'Declaración de Importación' })).toHaveValue('');
   });
 
-  test('route defaults of the web page screen: without extra the URL is empty, so no page shows', async ({ page }) => {
+  test('route defaults: the web page screen without extra has no URL, the lookup form is DIM with 20', async ({ page }) => {
     await openApp(page, '/movie/Form%20250');
     await expect(topScreen(page)).toHaveAttribute('data-route', '/movie/:id');
     await expect(topScreen(page).getByRole('button', { name: 'Volver' })).toBeVisible();
     await expect(topScreen(page).locator('iframe')).toHaveCount(0);
+
+    await openApp(page, '/form-dim-dam');
+    await expect(topScreen(page).getByRole('heading', { name: 'Consulta D.I.M.' })).toBeVisible();
+    await expect(topScreen(page).getByRole('textbox', { name: 'Declaración de Importación' })).toHaveAttribute(
+      'placeholder',
+      'Ej: DI-2025-711-123456',
+    );
+    await expect(topScreen(page).getByText('0/20')).toBeVisible();
   });
 
   test('an unmatched path shows the plain error page over the home screen', async ({ page }) => {
