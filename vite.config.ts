@@ -63,6 +63,8 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       // Read by scripts/size.ts to know what the first screen loads.
       manifest: true,
+      // Every browser the app runs in knows modulepreload.
+      modulePreload: { polyfill: false },
     },
     server: { port: 5173 },
   };

@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import { paletteStylesheet } from '../src/app/palette.ts';
 
 /** Seed of the app's Material 3 scheme, and the toolkit's stock seed used by the plain light pages. */
 export const APP_SEED = 0xff333333;
@@ -32,8 +33,9 @@ function block(selector: string, vars: Record<string, string>): string {
 }
 
 /**
- * Computes the schemes at build time so the colour library stays out of the shipped code; the app
- * imports `virtual:velmora-scheme.css`.
+ * Computes the schemes, and writes the palette's custom properties, at build time so neither the
+ * colour library nor any stylesheet building runs on the phone; the app imports
+ * `virtual:velmora-scheme.css`.
  */
 export function themePlugin(): Plugin {
   const id = 'virtual:velmora-scheme.css';
@@ -44,6 +46,7 @@ export function themePlugin(): Plugin {
     load(source) {
       if (source !== resolved) return undefined;
       return [
+        paletteStylesheet(),
         block(':root', schemeVariables(APP_SEED, false)),
         block(':root[data-theme="dark"]', schemeVariables(APP_SEED, true)),
         block('.stock-light', schemeVariables(STOCK_SEED, false)),

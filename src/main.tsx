@@ -7,7 +7,6 @@ import { AppConfig } from './app/config.ts';
 import { AppContainer } from './app/container.ts';
 import { credentialsFromTables } from './app/credentials.ts';
 import { Navigator } from './app/navigation.ts';
-import { paletteStylesheet } from './app/palette.ts';
 import { AppRoot } from './app/AppRoot.tsx';
 import { routes } from './app/routes.tsx';
 import { appSettings } from './app/settings.ts';
@@ -56,10 +55,6 @@ async function start(): Promise<void> {
   await lockPortrait();
   const config = new AppConfig();
   config.load(await readPackagedEnv());
-
-  const style = document.createElement('style');
-  style.textContent = paletteStylesheet();
-  document.head.append(style);
 
   const container = new AppContainer({
     settings: appSettings(),
