@@ -52,11 +52,25 @@ function refuseCleartextOrigins(mode: string): void {
   }
 }
 
+/**
+ * The components are written against React's API and run on Preact's compatibility layer: the welcome
+ * page then loads about 24 KB of script instead of 80 KB, and starts in about 1.7x the time of a static
+ * page instead of 2.4x at 4x CPU slowdown (React's renderer alone takes 1.7-2x; see scripts/bench.ts).
+ */
+export const reactOnPreact = {
+  react: 'preact/compat',
+  'react-dom/client': 'preact/compat/client',
+  'react-dom': 'preact/compat',
+  'react/jsx-runtime': 'preact/jsx-runtime',
+  'react/jsx-dev-runtime': 'preact/jsx-dev-runtime',
+};
+
 export default defineConfig(({ mode }) => {
   refuseCleartextOrigins(mode);
   return {
     plugins: [react(), credentialsPlugin(), themePlugin(), packagedAssets()],
     publicDir: false,
+    resolve: { alias: reactOnPreact },
     build: {
       assetsDir: 'app',
       target: 'es2022',
