@@ -2,7 +2,8 @@ import type { SVGProps } from 'react';
 
 type IconProps = SVGProps<SVGSVGElement> & { size?: number };
 
-function icon(d: string) {
+/** An icon component from one 24 × 24 path; decorative, so hidden from assistive technology. */
+export function icon(d: string) {
   return function Icon({ size = 24, ...rest }: IconProps) {
     return (
       <svg viewBox="0 0 24 24" width={size} height={size} fill="currentColor" aria-hidden="true" focusable="false" {...rest}>

@@ -1,16 +1,4 @@
-import type { SVGProps } from 'react';
-
-type IconProps = SVGProps<SVGSVGElement> & { size?: number };
-
-function icon(d: string) {
-  return function Icon({ size = 24, ...rest }: IconProps) {
-    return (
-      <svg viewBox="0 0 24 24" width={size} height={size} fill="currentColor" aria-hidden="true" focusable="false" {...rest}>
-        <path d={d} />
-      </svg>
-    );
-  };
-}
+import { icon } from '../app/icons.tsx';
 
 // Marker glyphs A–D of the timeline: a passed step, the assigned channel, the end, any other state.
 export const CheckIcon = icon('M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z');
