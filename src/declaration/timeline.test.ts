@@ -42,9 +42,9 @@ describe('moment text in the device time zone', () => {
     ['UTC', -1n, '31/12/1969 23:59'],
     ['UTC', -62_198_755_200_000n, '01/01/-0001 00:00'],
     ['UTC', 253_402_300_800_000n, '01/01/10000 00:00'],
-    ['America/La_Paz', 0n, '31/12/1969 20:00'],
-    ['America/La_Paz', 1_747_403_100_000n, '16/05/2025 09:45'],
-    ['America/La_Paz', 1_735_704_000_000n, '01/01/2025 00:00'],
+    ['Etc/GMT+4', 0n, '31/12/1969 20:00'],
+    ['Etc/GMT+4', 1_747_403_100_000n, '16/05/2025 09:45'],
+    ['Etc/GMT+4', 1_735_704_000_000n, '01/01/2025 00:00'],
     ['Asia/Kolkata', 0n, '01/01/1970 05:30'],
   ])('in %s, %s ms reads %s', (zone, fec, text) => {
     process.env.TZ = zone;
@@ -58,7 +58,7 @@ describe('moment text in the device time zone', () => {
     [-8_640_000_000_000_001n, true],
     [9_223_372_036_854_775_807n, true],
   ])('%s ms is beyond what a date holds: %s', (fec, invalid) => {
-    process.env.TZ = 'America/La_Paz';
+    process.env.TZ = 'Etc/GMT+4';
     expect(momentText(fec) === INVALID_MOMENT).toBe(invalid);
   });
 });

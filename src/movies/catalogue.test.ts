@@ -180,7 +180,7 @@ describe('featured list', () => {
   it('puts its release moments at local midnight in any time zone', () => {
     const zone = process.env.TZ;
     try {
-      process.env.TZ = 'America/La_Paz';
+      process.env.TZ = 'Etc/GMT+4';
       const moment = localMidnight(2026, 4, 10);
       expect(moment.toISOString()).toBe('2026-04-10T04:00:00.000Z');
     } finally {
