@@ -21,12 +21,12 @@ interface DemoList {
 }
 
 const TITLES = [
-  'El último tren a Oruro', 'Marea de sal', 'Los guardianes del puerto', 'Cielo de cobre', 'La frontera dormida',
+  'El último tren a Velmar', 'Marea de sal', 'Los guardianes del puerto', 'Cielo de cobre', 'La frontera dormida',
   'Noches de carnaval', 'El despachante', 'Río arriba', 'Hojas de coca y café', 'La cumbre helada',
   'Carta de porte', 'El contrabandista honrado', 'Arena y viento', 'Luz de feria', 'El mercado flotante',
   'Lluvia en Cobija', 'Sombras del salar', 'La ruta de la quinua', 'Canción para un viajero', 'El sello perdido',
   'Motores del alba', 'Puente internacional', 'Yungas', 'El inspector y la tormenta', 'Bodega doce',
-  'Mil kilómetros de soja', 'Vendaval', 'Los hijos del minero', 'Tres días en Tarija', 'La llave del almacén',
+  'Mil kilómetros de soja', 'Vendaval', 'Los hijos del minero', 'Tres días en Puerto Alba', 'La llave del almacén',
 ];
 
 const GENRES = [[18], [35, 10749], [28, 12], [53, 80], [16, 10751], [99], [27, 9648], [878, 12]];
