@@ -61,7 +61,7 @@ export function AppHeader() {
 export function TopBar({ showBack = false }: { showBack?: boolean }) {
   const navigator = useNavigator();
   return (
-    <header className="top-bar">
+    <header className="top-bar" aria-label="Aduana Velmora">
       <AppHeader />
       {showBack && (
         <button type="button" className="icon-button top-bar-back" aria-label="Volver" onClick={navigator.popRoute}>

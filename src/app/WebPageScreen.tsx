@@ -153,7 +153,7 @@ export function WebPageScreen({ title, url }: { title: string; url: string }) {
   return (
     <div className="screen-layout web-page-screen">
       <TopBar showBack />
-      <main className="web-page-body stock-light">
+      <main className="web-page-body stock-light" aria-label="Página web">
         {/* A refused URL leaves the body without a page. */}
         {uri instanceof URL && <WebPageView uri={uri} title={title} showMessage={messages.show} />}
         <MessageArea current={messages.current} />
