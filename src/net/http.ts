@@ -190,7 +190,9 @@ export class HttpClient {
 }
 
 function encodeBody(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosHeaders): unknown {
-  if (data === undefined || data === null) return undefined;
+  // null, not undefined: the browser adapter drops the content type of a request whose body is
+  // undefined, and the gateway expects its default headers on every request, GETs included.
+  if (data === undefined || data === null) return null;
   if (typeof data === 'string') return data;
   const type = String(headers.getContentType() ?? '');
   if (FORM_TYPE.test(type)) {

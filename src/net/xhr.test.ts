@@ -20,7 +20,8 @@ beforeAll(async () => {
       return void res.end('{"codigo":404}');
     }
     res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(`{"id":12345678901234567890,"eco":${JSON.stringify(req.headers.authorization ?? null)}}`);
+    const tipo = JSON.stringify(req.headers['content-type'] ?? null);
+    res.end(`{"id":12345678901234567890,"eco":${JSON.stringify(req.headers.authorization ?? null)},"tipo":${tipo}}`);
   });
 });
 afterAll(() => server.close());
@@ -35,6 +36,11 @@ describe('over XMLHttpRequest', () => {
     const body = asObject((await client.get('/ok')).body);
     expect(readTextForm(body, 'id')).toBe('12345678901234567890');
     expect(body.eco).toBe('Bearer abc');
+  });
+
+  it('keeps the default content type on a request without a body', async () => {
+    const client = new HttpClient({ baseAddress: server.origin, headers: { 'Content-Type': 'application/json' } });
+    expect(asObject((await client.get('/ok')).body).tipo).toBe('application/json');
   });
 
   it('raises a bad response that exposes the error header', async () => {
