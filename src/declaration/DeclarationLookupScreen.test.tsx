@@ -93,4 +93,14 @@ describe('lookup form modes', () => {
     expect(host.textContent).not.toContain('No existe la declaracion de importación');
     expect(lines.filter((l) => l.startsWith('❌'))).toEqual([]);
   });
+
+  it('writes the failure to the console every time the not-found view is drawn', async () => {
+    const { type, lines, container } = open({ tipo: 'Bitácora DIM', longitud: 20 });
+    await act(async () => undefined);
+    act(() => declarationLookup(container).setState({ state: { status: 'failed', message: 'sin conexión' } }));
+    type('20');
+    const logged = lines.filter((l) => l.startsWith('❌'));
+    expect(logged).toHaveLength(3);
+    expect(new Set(logged)).toEqual(new Set(['❌ [formDIMDAM_screen] Error capturado del servidor: sin conexión']));
+  });
 });

@@ -93,9 +93,10 @@ function TypedTitle({ title }: { title: string }) {
 function NotFoundView({ state }: { state: Extract<LookupState, { status: 'failed' }> }) {
   const container = useContainer();
   useEffect(() => {
-    // The cause goes to the console only: every failure looks alike to the user.
+    // The cause goes to the console only, every time the view is drawn: every failure looks alike
+    // to the user.
     logLine(container, '❌', 'formDIMDAM_screen', `Error capturado del servidor: ${state.message}`);
-  }, [container, state]);
+  });
   return (
     <div className="lookup-not-found">
       <SearchOffIcon size={72} className="lookup-not-found-icon" />
