@@ -69,6 +69,30 @@ test.describe('web page screen', () => {
     await expect(page.locator('.screen-layer')).toHaveCount(2);
   });
 
+  test('links and windows aimed elsewhere load in the same view and extend its history', async ({ page }) => {
+    await page.route(
+      PAYMENT_PAGE,
+      fulfilHtml(
+        html(`<h1>Pago de tributos con QR</h1>
+<a href="/consultas/" target="_blank">Consulta en otra ventana</a>
+<a href="/viajero/Publico250.jsp" target="_top">Formulario en toda la ventana</a>
+<button type="button" onclick="window.open('/kalvir/Parametro.jsp')">Abrir vehículos</button>`),
+      ),
+    );
+    await openPaymentPage(page);
+    const first = heading(page, 'Pago de tributos con QR');
+    const opened = frame(page).getByRole('heading', { level: 1 }).first();
+    for (const name of ['Consulta en otra ventana', 'Formulario en toda la ventana', 'Abrir vehículos']) {
+      const control = frame(page).getByRole(name === 'Abrir vehículos' ? 'button' : 'link', { name });
+      await control.click();
+      await expect(first).toHaveCount(0);
+      await expect(opened).toBeVisible();
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/movie/:id');
+      await pageButton(page, 'Atrás').click();
+      await expect(first).toBeVisible();
+    }
+  });
+
   test("the browser's own back steps inside the page, and the page bar's history follows it", async ({ page }) => {
     await openPaymentPage(page);
     await frame(page).getByRole('link', { name: '¿Cómo pagar con QR?' }).click();

@@ -121,6 +121,27 @@ export interface NavigationDelegate {
 const SANDBOX_SCRIPTS = 'allow-scripts allow-forms allow-same-origin allow-modals';
 const SANDBOX_NO_SCRIPTS = 'allow-forms allow-same-origin';
 
+/**
+ * Links, forms and windows aimed at another window load in this same view, as a platform web view
+ * without multi-window support does; the frame may not open windows or navigate the app. Runs in
+ * each page of the app's origin before its scripts.
+ */
+function keepInThisView(win: Window): void {
+  const retarget = (event: Event) => {
+    const element = event.target as Element | null;
+    const owner = event.type === 'submit' ? element : element?.closest?.('a[target], area[target]');
+    const target = owner?.getAttribute('target');
+    if (owner && target && target.toLowerCase() !== '_self') owner.setAttribute('target', '_self');
+  };
+  // Capture phase: the target is fixed before the page's own handlers and the default action.
+  win.document.addEventListener('click', retarget, true);
+  win.document.addEventListener('submit', retarget, true);
+  win.open = ((url?: string | URL) => {
+    if (url !== undefined && String(url) !== '') win.location.assign(new URL(String(url), win.location.href).href);
+    return null;
+  }) as typeof win.open;
+}
+
 /** Tasks to wait for a new document after the old one is hidden; it appears at once in practice. */
 const COMMIT_POLL_LIMIT = 2000;
 
@@ -291,6 +312,7 @@ export class WebViewController {
   }
 
   private defineChannels(win: Window): void {
+    keepInThisView(win);
     const generation = this.generation;
     for (const [name, handler] of this.channels) {
       const channel = Object.freeze({
