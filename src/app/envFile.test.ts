@@ -54,7 +54,7 @@ describe('parseEnvFile', () => {
     ['escaped dollar without a name', 'B=cost \\$5', { B: 'cost $5' }],
     ['escaped newline before a reference in double quotes', 'A=1\nB="x\\n$A"', { A: '1', B: 'x\n1' }],
     // Text brought in by a reference is not unescaped again, so B keeps exactly what A holds.
-    ['referenced text is copied as is', "A='\\$x'\nB=$A", { A: '\\$x', B: '\\$x' }],
+    ['an escaped dollar brought in by a reference is unescaped too', "A='\\$x'\nB=$A", { A: '\\$x', B: '$x' }],
     // file level
     ['later key replaces the earlier one', 'K=1\nJ=x\nK=2', { K: '2', J: 'x' }],
     ['CRLF line ends', 'A=1\r\nB="two"\r\n', { A: '1', B: 'two' }],

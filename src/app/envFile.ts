@@ -7,9 +7,8 @@
 // quoted value survives. The leftmost match is the first "#" after the last quote.
 const TRAILING_COMMENT = /#[^'"]*$/;
 const EXPORT_PREFIX = /^[ \t]*export[ \t]/;
-// One pass over "\$" and both reference forms: an escaped dollar is consumed before it can start a
-// reference, and text brought in by a reference is never unescaped a second time.
-const REFERENCE_OR_ESCAPED_DOLLAR = /\\\$|\$\{([A-Za-z_][A-Za-z0-9_]*)\}|\$([A-Za-z_][A-Za-z0-9_]*)/g;
+// `$NAME` or `${NAME}`, unless a backslash stands before the dollar.
+const REFERENCE = /(?<!\\)\$(?:\{([A-Za-z_][A-Za-z0-9_]*)\}|([A-Za-z_][A-Za-z0-9_]*))/g;
 
 type Quote = "'" | '"';
 
@@ -58,13 +57,10 @@ function closingQuote(value: string, quote: Quote): number {
   return -1;
 }
 
+/** References first, then every "\$" becomes "$", also in text a reference brought in. */
 function expand(value: string, earlier: ReadonlyMap<string, string>): string {
-  return value.replace(
-    REFERENCE_OR_ESCAPED_DOLLAR,
-    (_match, braced: string | undefined, bare: string | undefined) => {
-      const name = braced ?? bare;
-      if (name === undefined) return '$';
-      return earlier.get(name) ?? '';
-    },
-  );
+  const substituted = value.replace(REFERENCE, (_match, braced: string | undefined, bare: string | undefined) => {
+    return earlier.get((braced ?? bare)!) ?? '';
+  });
+  return substituted.replaceAll('\\$', '$');
 }
