@@ -35,3 +35,16 @@ export function NotFoundPage({ location }: { location: string }) {
     </div>
   );
 }
+
+/** What a screen shows when it is opened with an extra value of a kind no caller of the app passes. */
+export function ScreenErrorPage({ reason }: { reason: string }) {
+  return (
+    <div className="screen-layout">
+      <TopBar showBack />
+      <main className="screen-body placeholder" role="alert">
+        <h1>No se pudo abrir la pantalla</h1>
+        <p>{reason}</p>
+      </main>
+    </div>
+  );
+}

@@ -1,7 +1,7 @@
 import { Component, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import type { Navigator, StackEntry } from './navigation.ts';
-import { NotFoundPage } from './Placeholder.tsx';
+import { NotFoundPage, ScreenErrorPage } from './Placeholder.tsx';
 
 /** A screen whose build fails (an extra value no caller passes) shows a plain notice, not a blank app. */
 class ScreenBoundary extends Component<{ children: ReactNode }, { failed: string | undefined }> {
@@ -10,7 +10,7 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: string
     return { failed: error instanceof Error ? error.message : String(error) };
   }
   render() {
-    if (this.state.failed !== undefined) return <NotFoundPage location={this.state.failed} />;
+    if (this.state.failed !== undefined) return <ScreenErrorPage reason={this.state.failed} />;
     return this.props.children;
   }
 }
