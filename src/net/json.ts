@@ -131,55 +131,26 @@ function member<T>(object: JsonObject, key: string, convert: Convert<T>, fallbac
   return convert(value, where);
 }
 
-export function readObject(object: JsonObject, key: string): JsonObject;
-export function readObject<F>(object: JsonObject, key: string, fallback: F): JsonObject | F;
-export function readObject(object: JsonObject, key: string, ...fallback: unknown[]): unknown {
-  return member(object, key, asObject, fallback);
+/** A member reader: required without a fallback, the fallback for a missing or null member. */
+export interface MemberReader<T> {
+  (object: JsonObject, key: string): T;
+  <F>(object: JsonObject, key: string, fallback: F): T | F;
 }
 
-export function readArray(object: JsonObject, key: string): JsonValue[];
-export function readArray<F>(object: JsonObject, key: string, fallback: F): JsonValue[] | F;
-export function readArray(object: JsonObject, key: string, ...fallback: unknown[]): unknown {
-  return member(object, key, asArray, fallback);
+function reader<T>(convert: Convert<T>): MemberReader<T> {
+  return ((object: JsonObject, key: string, ...fallback: unknown[]) => member(object, key, convert, fallback)) as MemberReader<T>;
 }
 
-export function readText(object: JsonObject, key: string): string;
-export function readText<F>(object: JsonObject, key: string, fallback: F): string | F;
-export function readText(object: JsonObject, key: string, ...fallback: unknown[]): unknown {
-  return member(object, key, asText, fallback);
-}
-
-export function readBoolean(object: JsonObject, key: string): boolean;
-export function readBoolean<F>(object: JsonObject, key: string, fallback: F): boolean | F;
-export function readBoolean(object: JsonObject, key: string, ...fallback: unknown[]): unknown {
-  return member(object, key, asBoolean, fallback);
-}
-
+export const readObject = reader(asObject);
+export const readArray = reader(asArray);
+export const readText = reader(asText);
+export const readBoolean = reader(asBoolean);
 /** See `asInteger`: a JS number, integers only, raising beyond ±(2^53 − 1). */
-export function readInteger(object: JsonObject, key: string): number;
-export function readInteger<F>(object: JsonObject, key: string, fallback: F): number | F;
-export function readInteger(object: JsonObject, key: string, ...fallback: unknown[]): unknown {
-  return member(object, key, asInteger, fallback);
-}
-
+export const readInteger = reader(asInteger);
 /** See `asBigInteger`: exact, any size. */
-export function readBigInteger(object: JsonObject, key: string): bigint;
-export function readBigInteger<F>(object: JsonObject, key: string, fallback: F): bigint | F;
-export function readBigInteger(object: JsonObject, key: string, ...fallback: unknown[]): unknown {
-  return member(object, key, asBigInteger, fallback);
-}
-
-export function readDouble(object: JsonObject, key: string): number;
-export function readDouble<F>(object: JsonObject, key: string, fallback: F): number | F;
-export function readDouble(object: JsonObject, key: string, ...fallback: unknown[]): unknown {
-  return member(object, key, asDouble, fallback);
-}
-
-export function readTextForm(object: JsonObject, key: string): string;
-export function readTextForm<F>(object: JsonObject, key: string, fallback: F): string | F;
-export function readTextForm(object: JsonObject, key: string, ...fallback: unknown[]): unknown {
-  return member(object, key, asTextForm, fallback);
-}
+export const readBigInteger = reader(asBigInteger);
+export const readDouble = reader(asDouble);
+export const readTextForm = reader(asTextForm);
 
 /** Maps each element with `convert`, naming the element's index in errors. */
 export function readEach<T>(items: JsonValue[], where: string, convert: (value: JsonValue, where: string) => T): T[] {
