@@ -23,28 +23,24 @@ export function PlaceholderScreen({ route, params }: { route: string; params?: R
   );
 }
 
-/** What a location that matches no route shows. */
-export function NotFoundPage({ location }: { location: string }) {
+function NoticePage({ heading, text }: { heading: string; text: string }) {
   return (
     <div className="screen-layout">
       <TopBar showBack />
       <main className="screen-body placeholder" role="alert">
-        <h1>Página no encontrada</h1>
-        <p>No hay ninguna pantalla para la dirección {location}</p>
+        <h1>{heading}</h1>
+        <p>{text}</p>
       </main>
     </div>
   );
 }
 
+/** What a location that matches no route shows. */
+export function NotFoundPage({ location }: { location: string }) {
+  return <NoticePage heading="Página no encontrada" text={`No hay ninguna pantalla para la dirección ${location}`} />;
+}
+
 /** What a screen shows when it is opened with an extra value of a kind no caller of the app passes. */
 export function ScreenErrorPage({ reason }: { reason: string }) {
-  return (
-    <div className="screen-layout">
-      <TopBar showBack />
-      <main className="screen-body placeholder" role="alert">
-        <h1>No se pudo abrir la pantalla</h1>
-        <p>{reason}</p>
-      </main>
-    </div>
-  );
+  return <NoticePage heading="No se pudo abrir la pantalla" text={reason} />;
 }
