@@ -118,13 +118,13 @@ function WebPageView({ uri, title, showMessage }: { uri: URL; title: string; sho
     <div className="web-page-view">
       <header className="web-page-bar">
         <h1 className="web-page-title">{shown}</h1>
-        <button type="button" className="web-page-action" aria-label="Atrás" onClick={() => void back()}>
+        <button type="button" className="icon-button web-page-action" aria-label="Atrás" onClick={() => void back()}>
           <ArrowBackIcon />
         </button>
-        <button type="button" className="web-page-action" aria-label="Adelante" onClick={() => void forward()}>
+        <button type="button" className="icon-button web-page-action" aria-label="Adelante" onClick={() => void forward()}>
           <ArrowForwardIcon />
         </button>
-        <button type="button" className="web-page-action" aria-label="Recargar" onClick={() => void controller.reload()}>
+        <button type="button" className="icon-button web-page-action" aria-label="Recargar" onClick={() => void controller.reload()}>
           <ReloadIcon />
         </button>
       </header>
