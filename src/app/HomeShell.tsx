@@ -55,15 +55,14 @@ export function HomeShell() {
   const [firstTab] = useState(tab);
   const [allBuilt, setAllBuilt] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setTimeout(() => startTransition(() => setAllBuilt(true)), 0));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-
-  useEffect(() => {
-    // After this shell's first frame, so the catalogue never delays the first paint.
+    // After this shell's first frame: the hidden pages, then the movie catalogue, which never delays
+    // the first paint.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => loadNextMoviePages(container), 0);
+      timer = setTimeout(() => {
+        startTransition(() => setAllBuilt(true));
+        loadNextMoviePages(container);
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
