@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
-import { DropIn, GrowIn, RiseIn } from '../app/animations.tsx';
-import { icon } from '../app/icons.tsx';
-import { playHaptic } from '../core/haptics.ts';
+import { DropIn, GrowIn, RiseIn } from '../core/animations.tsx';
+import { Icon } from '../ui/Icon.tsx';
+import { playImpact, playSelection } from '../core/haptics.ts';
 import { useSheetClose } from '../ui/ModalSheet.tsx';
 import {
   badgeText,
@@ -16,9 +16,6 @@ import {
   visiblePages,
 } from './guidePages.ts';
 import { imageUrl, type GuideStep } from './guideStep.ts';
-
-const ForwardIcon = icon('M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z');
-const CheckIcon = icon('M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z');
 
 interface PagerProps {
   steps: readonly GuideStep[];
@@ -73,7 +70,7 @@ export default function GuidePager({ steps, stepBadges, imageSize }: PagerProps)
     const settleAt = (page: number) => {
       if (settled.current.settle(page)) {
         setIndex(page);
-        playHaptic('selection');
+        playSelection();
       }
     };
     const follow = () => {
@@ -110,16 +107,16 @@ export default function GuidePager({ steps, stepBadges, imageSize }: PagerProps)
   const main = mainButton(index, count);
   const forward = () => {
     if (main.finishes) {
-      playHaptic('medium');
+      playImpact('medium');
       close();
       return;
     }
-    playHaptic('light');
+    playImpact('light');
     if (embla) jump(buttonTarget(embla.scrollProgress(), count, 1));
   };
   const backward = () => {
     if (index === 0 || !embla) return;
-    playHaptic('light');
+    playImpact('light');
     const target = buttonTarget(embla.scrollProgress(), count, -1);
     // The button turns inert on the first page; focus stays in the sheet.
     if (target === 0) mainRef.current?.focus();
@@ -160,7 +157,7 @@ export default function GuidePager({ steps, stepBadges, imageSize }: PagerProps)
         </button>
         <button type="button" className="guide-next" ref={mainRef} onClick={forward}>
           <span>{main.label}</span>
-          {main.finishes ? <CheckIcon size={20} /> : <ForwardIcon size={20} />}
+          <Icon name={main.finishes ? 'check' : 'arrowForward'} size={20} />
         </button>
       </div>
     </>

@@ -1,23 +1,33 @@
-/** The three kinds of haptic feedback the app gives. */
-export type HapticKind = 'light' | 'medium' | 'selection';
+export type Impact = 'light' | 'medium' | 'heavy';
 
 declare global {
   interface Window {
     /** Set by end-to-end tests to an array: every feedback asked for is recorded there. */
-    __velmoraHaptics?: HapticKind[];
+    __velmoraHaptics?: (Impact | 'selection')[];
   }
 }
 
-/**
- * Fire-and-forget haptic feedback; the plugin loads on first use, so it costs nothing at start-up. A
- * device without a vibration motor or API stays silent.
- */
-export function playHaptic(kind: HapticKind): void {
+/** The web has no haptics to observe: a test that set the array sees each feedback asked for. */
+function record(kind: Impact | 'selection'): void {
   if (typeof window !== 'undefined') window.__velmoraHaptics?.push(kind);
+}
+
+/** Fire-and-forget haptic tap; the plugin loads on first use so it costs nothing at start-up. */
+export function playImpact(impact: Impact): void {
+  record(impact);
   import('@capacitor/haptics')
-    .then(async ({ Haptics, ImpactStyle }) => {
-      if (kind !== 'selection') return Haptics.impact({ style: kind === 'light' ? ImpactStyle.Light : ImpactStyle.Medium });
-      // A single selection tick: the plugin only ticks inside a started selection.
+    .then(({ Haptics, ImpactStyle }) =>
+      Haptics.impact({ style: impact === 'light' ? ImpactStyle.Light : impact === 'medium' ? ImpactStyle.Medium : ImpactStyle.Heavy }),
+    )
+    // No vibration motor or API: the tap still works, silently.
+    .catch(() => undefined);
+}
+
+/** The short tick of a changed selection (a pager settling, a picked list entry). */
+export function playSelection(): void {
+  record('selection');
+  import('@capacitor/haptics')
+    .then(async ({ Haptics }) => {
       await Haptics.selectionStart();
       await Haptics.selectionChanged();
       await Haptics.selectionEnd();
