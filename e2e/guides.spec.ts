@@ -305,3 +305,46 @@ test.describe('accessibility of the guides', () => {
     }
   }
 });
+
+test.describe('looks', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`screenshots on a small phone with large text in the ${theme} theme`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = '130%';
+        });
+      });
+      const travellers = await openTravellersTab(page);
+      if (theme === 'dark') await toggleTheme(page);
+      await entrancesDone(page);
+      await shot(page, `guides-travellers-${theme}`);
+
+      await travellers.getByRole('button', { name: 'Qué puedes traer y cuánto' }).click();
+      const guide = sheet(page, 'Régimen de Viajeros');
+      await entrancesDone(page);
+      await shot(page, `guides-viewer-first-${theme}`);
+      for (let i = 0; i < 5; i++) await guide.locator('.guide-next').click();
+      await expect(guide.getByRole('button', { name: '¡Entendido!' })).toBeVisible();
+      await entrancesDone(page);
+      await shot(page, `guides-viewer-last-${theme}`);
+      await guide.getByRole('button', { name: '¡Entendido!' }).click();
+      await expect(guide).toBeHidden();
+
+      await tab(page, 'Emprender').click();
+      await entrancesDone(page);
+      await shot(page, `guides-hub-${theme}`);
+      await homePage(page, 3).getByRole('button', { name: 'Guía Paso a Paso' }).click();
+      await expect(topScreen(page).getByRole('heading', { name: 'Guías de Importación' })).toBeVisible();
+      await entrancesDone(page);
+      await shot(page, `guides-import-${theme}`);
+      await topScreen(page).getByRole('button', { name: 'Despacho de Importación de Menor Cuantía' }).click();
+      const lowValue = sheet(page, 'Menor Cuantía');
+      await entrancesDone(page);
+      await shot(page, `guides-import-viewer-first-${theme}`);
+      for (let i = 0; i < 5; i++) await lowValue.locator('.guide-next').click();
+      await entrancesDone(page);
+      await shot(page, `guides-import-viewer-last-${theme}`);
+    });
+  }
+});

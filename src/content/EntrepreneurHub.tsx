@@ -90,7 +90,7 @@ export function EntrepreneurHub() {
           <h1 className="content-title">Emprender</h1>
         </DropIn>
         {cards.map((card, i) => (
-          <RiseIn key={card.title} {...ENTRANCES[i]}>
+          <RiseIn key={card.title} {...ENTRANCES[i]} className="content-card-slot">
             <HubCardView card={card} onOpen={() => void navigator.openLink(card.title, card.target)} />
           </RiseIn>
         ))}

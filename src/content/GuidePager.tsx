@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { DropIn, GrowIn, RiseIn } from '../core/animations.tsx';
 import { Icon } from '../ui/Icon.tsx';
@@ -24,11 +24,11 @@ interface PagerProps {
 }
 
 function GuidePage({ step, index, stepBadges, diameter }: { step: GuideStep; index: number; stepBadges: boolean; diameter: number }) {
-  const size = `${diameter / 16}rem`;
+  const size = { '--medallion': `${diameter / 16}rem` } as CSSProperties;
   return (
     <div className="guide-page-content">
       <GrowIn duration={500} className="guide-medallion-slot">
-        <div className="guide-medallion" style={{ width: size, height: size }}>
+        <div className="guide-medallion" style={size}>
           <img src={imageUrl(step.image)} alt="" draggable={false} />
         </div>
       </GrowIn>

@@ -25,7 +25,7 @@ export function ImportGuidesScreen() {
         <DropIn duration={600} distance={100}>
           <p className="content-intro">Selecciona una guía para conocer los procesos aduaneros a detalle y sin complicaciones.</p>
         </DropIn>
-        <RiseIn duration={600}>
+        <RiseIn duration={600} className="content-card-slot">
           <PressableCard
             className="hub-card"
             aria-labelledby={`${id}-title`}

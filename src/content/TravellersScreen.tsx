@@ -106,7 +106,7 @@ export function TravellersScreen({ showBack }: { showBack: boolean }) {
           <h1 className="content-title">Viajeros Internacionales</h1>
         </DropIn>
         {regimes.map((regime) => (
-          <RiseIn key={regime.headline} duration={regime.entrance}>
+          <RiseIn key={regime.headline} duration={regime.entrance} className="content-card-slot">
             <RegimeCard
               regime={regime}
               openForm={() => void navigator.pushRoute(`/movie/${regime.headline}`, regime.formUrl)}
