@@ -61,7 +61,13 @@ export default function GuidePager({ steps, stepBadges, imageSize }: PagerProps)
   const settled = useRef(new SettledPage());
   const settleNow = useRef(() => undefined as void);
   const mainRef = useRef<HTMLButtonElement>(null);
-  const [viewportRef, embla] = useEmblaCarousel({ align: 'start' });
+  // The pager's physics start a task after the first page is drawn: opening stays in short tasks.
+  const [active, setActive] = useState(false);
+  useEffect(() => {
+    const timer = window.setTimeout(() => setActive(true));
+    return () => window.clearTimeout(timer);
+  }, []);
+  const [viewportRef, embla] = useEmblaCarousel({ align: 'start', active });
   const diameter = medallionDiameter(imageSize, stepBadges);
 
   useEffect(() => {
@@ -111,11 +117,12 @@ export default function GuidePager({ steps, stepBadges, imageSize }: PagerProps)
       close();
       return;
     }
+    if (!embla || !active) return;
     playImpact('light');
-    if (embla) jump(buttonTarget(embla.scrollProgress(), count, 1));
+    jump(buttonTarget(embla.scrollProgress(), count, 1));
   };
   const backward = () => {
-    if (index === 0 || !embla) return;
+    if (index === 0 || !embla || !active) return;
     playImpact('light');
     const target = buttonTarget(embla.scrollProgress(), count, -1);
     // The button turns inert on the first page; focus stays in the sheet.

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useId, useRef } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState, type ComponentProps } from 'react';
 import { ModalSheet } from '../ui/ModalSheet.tsx';
 import type { GuideStep } from './guideStep.ts';
 import './guide.css';
@@ -20,6 +20,21 @@ const GuidePager = lazy(loadPager);
 /** Fetches the pager's code ahead of the first opening, so opening does not wait for it. */
 export function preloadGuidePager(): void {
   void loadPager().catch(() => undefined);
+}
+
+/**
+ * The pager joins the sheet once its frame is on screen: opening is then two short tasks, the sheet's
+ * rise and the pages, instead of one long one.
+ */
+function DeferredPager(props: ComponentProps<typeof GuidePager>) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => setReady(true), []);
+  if (!ready) return <div className="guide-pager-pending" />;
+  return (
+    <Suspense fallback={<div className="guide-pager-pending" />}>
+      <GuidePager {...props} />
+    </Suspense>
+  );
 }
 
 /**
@@ -45,9 +60,7 @@ export function StepGuideViewer({ guide, onClose }: { guide: StepGuide | null; o
           <h2 id={titleId} className="guide-title">
             {shown.title}
           </h2>
-          <Suspense fallback={<div className="guide-pager-pending" />}>
-            <GuidePager steps={shown.steps} stepBadges={shown.stepBadges} imageSize={shown.imageSize} />
-          </Suspense>
+          <DeferredPager steps={shown.steps} stepBadges={shown.stepBadges} imageSize={shown.imageSize} />
         </>
       )}
     </ModalSheet>

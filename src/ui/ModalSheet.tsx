@@ -138,15 +138,17 @@ export function ModalSheet({
       shown.current = true;
       generation.current++;
       setClosing(false);
-      if (!dialog.open) {
-        returnFocus.current = document.activeElement;
-        dialog.showModal();
-      }
       panel.getAnimations().forEach((a) => a.cancel());
       scrim.getAnimations().forEach((a) => a.cancel());
       offset.current = 0;
       panel.style.transform = '';
-      panel.focus({ preventScroll: true });
+      if (!dialog.open) {
+        returnFocus.current = document.activeElement;
+        // The panel carries autofocus, so the dialog's own focusing lands on it without a second pass.
+        dialog.showModal();
+      } else {
+        panel.focus({ preventScroll: true });
+      }
       if (canAnimate(panel)) {
         panel.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], { duration: ENTER_MS, easing: DECELERATE });
         scrim.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ENTER_MS, easing: 'linear' });
@@ -295,7 +297,13 @@ export function ModalSheet({
       aria-label={labelledBy ? undefined : label}
     >
       <div ref={scrimRef} className="sheet-scrim" onClick={requestClose} aria-hidden="true" />
-      <div ref={panelRef} className={panelClass} style={sheetHeightStyle(heightFraction, maxFraction)} tabIndex={-1}>
+      <div
+        ref={panelRef}
+        className={panelClass}
+        style={sheetHeightStyle(heightFraction, maxFraction)}
+        tabIndex={-1}
+        autoFocus
+      >
         <div className="sheet-handle-area" aria-hidden="true">
           <span className="sheet-handle" />
         </div>
