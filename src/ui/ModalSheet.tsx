@@ -136,23 +136,30 @@ export function ModalSheet({
     if (!dialog || !panel || !scrim) return;
     if (open && !shown.current) {
       shown.current = true;
-      generation.current++;
+      const mine = ++generation.current;
       setClosing(false);
       panel.getAnimations().forEach((a) => a.cancel());
       scrim.getAnimations().forEach((a) => a.cancel());
       offset.current = 0;
       panel.style.transform = '';
-      if (!dialog.open) {
-        returnFocus.current = document.activeElement;
-        // The panel carries autofocus, so the dialog's own focusing lands on it without a second pass.
-        dialog.showModal();
-      } else {
-        panel.focus({ preventScroll: true });
-      }
-      if (canAnimate(panel)) {
-        panel.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], { duration: ENTER_MS, easing: DECELERATE });
-        scrim.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ENTER_MS, easing: 'linear' });
-      }
+      const present = () => {
+        if (generation.current !== mine) return;
+        if (!dialog.open) {
+          returnFocus.current = document.activeElement;
+          // The panel carries autofocus, so the dialog's own focusing lands on it without a second pass.
+          dialog.showModal();
+        } else {
+          panel.focus({ preventScroll: true });
+        }
+        if (canAnimate(panel)) {
+          panel.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], { duration: ENTER_MS, easing: DECELERATE });
+          scrim.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ENTER_MS, easing: 'linear' });
+        }
+      };
+      // Showing the dialog restyles the whole page (the rest turns inert): a task of its own, apart
+      // from the tap that asked for it. Reopening while it slides away needs no new show.
+      if (dialog.open) present();
+      else window.setTimeout(present);
       // The system back (browser, Android) closes the sheet instead of popping the screen under it.
       releaseBack.current = navigator.holdBack(requestClose);
     } else if (!open && shown.current) {
