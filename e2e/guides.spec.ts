@@ -19,8 +19,8 @@ async function recordHaptics(page: Page): Promise<void> {
 
 const haptics = (page: Page) => page.evaluate(() => window.__velmoraHaptics ?? []);
 
-/** A horizontal finger swipe across `target`, through the browser's touch input. */
-async function swipe(page: Page, target: Locator, dx: number, dy = 0): Promise<void> {
+/** A finger swipe over `target` through the browser's touch input; `pause` ms between moves makes it slow. */
+async function swipe(page: Page, target: Locator, dx: number, dy = 0, pause = 0): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2 - dx / 2;
   const y = box.y + box.height / 2;
@@ -28,6 +28,7 @@ async function swipe(page: Page, target: Locator, dx: number, dy = 0): Promise<v
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10 }] });
+    if (pause) await page.waitForTimeout(pause);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -184,9 +185,18 @@ test.describe('step guide viewer', () => {
 
   test('the sheet closes by a downward drag and by a tap on the dimmed screen', async ({ page }) => {
     const dialog = await openImportGuide(page);
+    const card = topScreen(page).getByRole('button', { name: 'Despacho de Importación de Menor Cuantía' });
     await swipe(page, dialog.locator('.sheet-handle-area'), 0, 300);
     await expect(dialog).toBeHidden();
-    await topScreen(page).getByRole('button', { name: 'Despacho de Importación de Menor Cuantía' }).click();
+    // A short drag of the sheet itself springs back; a long one closes it.
+    await card.click();
+    await expect(dialog.getByText('PASO 1', { exact: true })).toBeVisible();
+    await swipe(page, dialog.getByRole('heading', { name: 'Menor Cuantía' }), 0, 40, 30);
+    await expect(dialog.locator('.sheet-panel')).toHaveCSS('transform', 'none');
+    await expect(dialog).toBeVisible();
+    await swipe(page, dialog.getByRole('heading', { name: 'Menor Cuantía' }), 0, 300);
+    await expect(dialog).toBeHidden();
+    await card.click();
     await expect(dialog).toBeVisible();
     await page.mouse.click(200, 80);
     await expect(dialog).toBeHidden();
