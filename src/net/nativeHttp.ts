@@ -53,7 +53,7 @@ export function exactHttpAdapter(plugin: () => Promise<ExactHttpPlugin>): AxiosA
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-      if (value !== undefined && value !== null && value !== false) headers[name] = String(value);
+      if (value !== undefined && value !== null) headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
     }
     const request: ExactHttpRequest = {
       url: config.url ?? '',
