@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { isNativePlatform } from '../app/platform.ts';
+import { isNativePlatform } from '../core/platform.ts';
 import type { FailureKind } from './failures.ts';
 
 /** The app's own Android plugin ("ExactHttp"): one request, the answer exactly as it arrived. */
