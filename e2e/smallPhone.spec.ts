@@ -43,6 +43,47 @@ function titleLayout(title: Locator) {
 }
 
 test.describe('small phone, large text', () => {
+  // Each screen as a user reaches it; every screen added to the app belongs in this table.
+  const screens: [string, (page: Page) => Promise<void>][] = [
+    ...['Inicio', 'Viajero', 'Trámites', 'Emprender', 'Contacto'].map(
+      (tab) =>
+        [
+          `tab-${tab}`,
+          async (page: Page) => {
+            await openApp(page);
+            await topScreen(page).getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: tab, exact: true }).click();
+          },
+        ] as [string, (page: Page) => Promise<void>],
+    ),
+    [
+      'declaration-timeline',
+      async (page) => {
+        await openApp(page, '/form-dim-dam');
+        await topScreen(page).getByRole('textbox', { name: 'Declaración de Importación' }).pressSequentially('2025711123456');
+        await topScreen(page).getByRole('button', { name: 'BUSCAR' }).click();
+        await expect(topScreen(page).getByText('CONCLUIDO')).toBeVisible();
+      },
+    ],
+    ['maintenance', (page) => openApp(page, '/notificaciones')],
+    ['not-found', (page) => openApp(page, `/${'una-direccion-muy-larga/'.repeat(12)}`)],
+  ];
+
+  for (const [name, open] of screens) {
+    test(`${name}: nothing runs off the side, light and dark`, async ({ page }) => {
+      await largeText(page);
+      await open(page);
+      // Entrance animations settle (endless ones, such as a spinner, aside).
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
+      for (const theme of ['light', 'dark']) {
+        if (theme === 'dark') await toggleTheme(page);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+        await shot(page, `small-large-${name}-${theme}`);
+      }
+    });
+  }
+
   test('the page bar breaks its title between words and shows whole lines only', async ({ page }) => {
     await largeText(page);
     await openApp(page, '/operaciones');
