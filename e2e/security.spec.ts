@@ -29,8 +29,9 @@ test.describe('the page policy', () => {
     await topScreen(page).getByRole('button', { name: 'Generar QR de Pago' }).click();
     const frame = topScreen(page).frameLocator('iframe.web-content-frame');
     await expect(frame.getByRole('heading', { level: 1, name: 'Pago de tributos con QR' })).toBeVisible();
+    await expect(topScreen(page).getByRole('progressbar', { name: 'Cargando página' })).toHaveCount(0);
     await frame.getByRole('button', { name: 'Avisar a la aplicación' }).click();
-    await expect(topScreen(page).getByRole('status').locator('.web-page-message')).not.toHaveCount(0);
+    await expect(topScreen(page).getByRole('status')).toHaveText('Hola desde la página de pagos');
 
     expect(await violations()).toEqual([]);
   });
