@@ -23,10 +23,14 @@ describe('manifest detail query', () => {
       attempts.set(number, attempt);
       if (number === 'always-204') {
         res.statusCode = 204;
-        return res.end();
+        res.end();
+        return;
       }
       // The first attempt loses its connection; the retry is answered.
-      if (number === 'drop-once' && attempt === 1) return res.socket?.destroy();
+      if (number === 'drop-once' && attempt === 1) {
+        res.socket?.destroy();
+        return;
+      }
       if (number === 'fail-twice' && attempt <= 2) return sendJson(res, 503, '{}');
       if (number === 'unreadable') return sendJson(res, 200, '{"parteRecepcion":{"data":{"datGen":{"fecIng":"1714644000000"}}}}');
       sendJson(res, 200, `{"manifiesto":{"data":{"num":"${number}"}},"dim":{"data":{}}}`);
