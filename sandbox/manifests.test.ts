@@ -5,7 +5,7 @@ import { readManifestDetail } from '../src/cargo/manifestDetail.ts';
 import { manifestSearchHolder, NO_MANIFESTS_MESSAGE } from '../src/cargo/manifestSearch.ts';
 import { DETAIL_NOT_FOUND_MESSAGE, INVALID_STRUCTURE_MESSAGE, manifestDataSource, SEARCH_CONNECTION_PREFIX } from '../src/cargo/manifestSource.ts';
 import { stateMessage } from '../src/net/failures.ts';
-import { testContainer } from '../src/net/testing.ts';
+import { testContainer } from '../src/testing/loopback.ts';
 import { MANIFEST_DETAIL_PATH, MANIFEST_SEARCH_PATH } from './manifests.ts';
 import { startSandbox, type Sandbox } from './server.ts';
 
@@ -32,7 +32,7 @@ describe('cargo manifests of the sandbox gateway, through the app', () => {
 
   async function search(document: string, year = '2025') {
     const holder = manifestSearchHolder(app().container);
-    await holder.getState().search(document, year);
+    await holder.getState().search({ document, year });
     return holder.getState().state;
   }
 
@@ -55,17 +55,17 @@ describe('cargo manifests of the sandbox gateway, through the app', () => {
 
   it('lists several manifests, one without a plate and one with every field, in any letter case', async () => {
     const state = await search('bl-1001');
-    expect(state.status === 'loaded' && state.manifests.map((m) => [m.numero, m.placa])).toEqual([
+    expect(state.status === 'loaded' && state.data.map((m) => [m.numero, m.placa])).toEqual([
       ['2025-201-M00012', '4512-KTR'],
       ['2025-201-M00011', 'S/R'],
       ['2025-201-M00010', '3390-PLM'],
     ]);
-    expect(state.status === 'loaded' && Object.values(state.manifests[0]).every((v) => v !== '')).toBe(true);
+    expect(state.status === 'loaded' && Object.values(state.data[0]).every((v) => v !== '')).toBe(true);
   });
 
   it('lists a dozen manifests, and one document only in its own year', async () => {
     const dozen = await search('BL-1012');
-    expect(dozen.status === 'loaded' && dozen.manifests).toHaveLength(12);
+    expect(dozen.status === 'loaded' && dozen.data).toHaveLength(12);
     expect((await search('BL-1024', '2024')).status).toBe('loaded');
     expect(await search('BL-1024', '2025')).toEqual({ status: 'failed', message: NO_MANIFESTS_MESSAGE });
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TOKEN_PATH } from '../app/settings.ts';
+import { TOKEN_PATH } from '../core/settings.ts';
 import { stateMessage } from '../net/failures.ts';
-import { sendJson, startTestServer, testContainer, type TestServer } from '../net/testing.ts';
+import { sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
 import { UnreadableAnswer } from './answerText.ts';
 import { ManifestDetailQueries, type DetailState } from './detailQuery.ts';
 import { readManifestDetail } from './manifestDetail.ts';

@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { AppContainer } from '../app/container.ts';
+import type { AppContainer } from '../core/container.ts';
 import { RequestFailure } from '../net/failures.ts';
 import { readManifestDetail, type ManifestDetail } from './manifestDetail.ts';
 import { manifestDataSource } from './manifestSource.ts';

@@ -1,24 +1,17 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { AppContainer } from '../app/container.ts';
-import { stateMessage } from '../net/failures.ts';
+import type { AppContainer } from '../core/container.ts';
+import { createRequestStore, type RequestState, type RequestStore } from '../core/requestStore.ts';
 import { manifestDataSource, type ManifestSummary } from './manifestSource.ts';
 
-export type ManifestSearchState =
-  | { readonly status: 'idle' }
-  | { readonly status: 'loading' }
-  /** Never empty, in the gateway's order. */
-  | { readonly status: 'loaded'; readonly manifests: readonly ManifestSummary[] }
-  | { readonly status: 'failed'; readonly message: string };
+/** Loaded lists are never empty and keep the gateway's order. */
+export type ManifestSearchState = RequestState<readonly ManifestSummary[]>;
 
-export interface ManifestSearchHolderState {
-  state: ManifestSearchState;
-  /** Completes once the state holds the outcome; a blank document sends nothing and changes nothing. */
-  search(document: string, year: string): Promise<void>;
-  reset(): void;
+export interface ManifestQuery {
+  document: string;
+  year: string;
 }
 
 /** The search screen's state holder: one per container, it outlives the screen. */
-export type ManifestSearchHolder = StoreApi<ManifestSearchHolderState>;
+export type ManifestSearchHolder = RequestStore<ManifestQuery, readonly ManifestSummary[]>;
 
 /** What the holder needs of the data source. */
 export interface ManifestSearchSource {
@@ -27,35 +20,14 @@ export interface ManifestSearchSource {
 
 export const NO_MANIFESTS_MESSAGE = 'No se encontraron registros de manifiestos asociados.';
 
-const IDLE: ManifestSearchState = { status: 'idle' };
-const LOADING: ManifestSearchState = { status: 'loading' };
-
+/** A blank document sends nothing and changes nothing; an empty list reads as nothing found. */
 export function createManifestSearchHolder(source: ManifestSearchSource): ManifestSearchHolder {
-  // Bumped by every reset. Overlapping searches are not refused and the last to finish decides, but
-  // one started before a reset no longer may: its late answer would fill a cleared or newly opened
-  // screen with manifests of a document that is no longer in the field.
-  let generation = 0;
-  return createStore<ManifestSearchHolderState>((set) => ({
-    state: IDLE,
-    search: async (document, year) => {
-      const trimmed = document.trim();
-      if (trimmed === '') return;
-      const started = generation;
-      set({ state: LOADING });
-      let next: ManifestSearchState;
-      try {
-        const manifests = await source.fetchAssociatedManifests(trimmed, year);
-        next = manifests.length === 0 ? { status: 'failed', message: NO_MANIFESTS_MESSAGE } : { status: 'loaded', manifests };
-      } catch (error) {
-        next = { status: 'failed', message: stateMessage(error) };
-      }
-      if (started === generation) set({ state: next });
-    },
-    reset: () => {
-      generation++;
-      set({ state: IDLE });
-    },
-  }));
+  return createRequestStore<ManifestQuery, readonly ManifestSummary[], ManifestSummary[]>({
+    fetch: ({ document, year }) => source.fetchAssociatedManifests(document.trim(), year),
+    skip: ({ document }) => document.trim() === '',
+    settle: (manifests) =>
+      manifests.length === 0 ? { status: 'failed', message: NO_MANIFESTS_MESSAGE } : { status: 'loaded', data: manifests },
+  });
 }
 
 export function manifestSearchHolder(c: AppContainer): ManifestSearchHolder {

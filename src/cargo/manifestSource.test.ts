@@ -1,9 +1,9 @@
 import type http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TOKEN_PATH } from '../app/settings.ts';
+import { TOKEN_PATH } from '../core/settings.ts';
 import { gatewayBaseAddress, gatewayClient } from '../net/clients.ts';
 import { describe as describeFailure, RequestFailure } from '../net/failures.ts';
-import { sendJson, startTestServer, testContainer, type TestServer } from '../net/testing.ts';
+import { sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
 import { createManifestSearchHolder, manifestSearchHolder, NO_MANIFESTS_MESSAGE, type ManifestSearchSource } from './manifestSearch.ts';
 import {
   DETAIL_CONNECTION_PREFIX,
@@ -96,7 +96,7 @@ describe('manifest search over HTTP', () => {
   async function searched(document: string, year = '2025') {
     const { container, lines } = testContainer({ origin: server.origin });
     const holder = manifestSearchHolder(container);
-    await holder.getState().search(document, year);
+    await holder.getState().search({ document, year });
     return { state: holder.getState().state, lines };
   }
 
@@ -114,7 +114,7 @@ describe('manifest search over HTTP', () => {
     ]);
     expect(state).toEqual({
       status: 'loaded',
-      manifests: [
+      data: [
         summary({ numero: 'M-1' }),
         summary({ tipoDocumento: 'MIC', tipo: 'TERRESTRE', numero: 'M-2', fechaManifiesto: '2025-03-10', idDocFirmado: 'F-9', placa: '4512-KTR' }),
       ],
@@ -129,7 +129,7 @@ describe('manifest search over HTTP', () => {
 
   it('reads null members as their defaults', async () => {
     const { state } = await searched('nulls');
-    expect(state).toEqual({ status: 'loaded', manifests: [summary({ numero: 'M-3' })] });
+    expect(state).toEqual({ status: 'loaded', data: [summary({ numero: 'M-3' })] });
   });
 
   it.each([
@@ -243,18 +243,18 @@ describe('manifest search state', () => {
 
   it('sends nothing for a blank document and keeps what is shown', async () => {
     const { holder, pending, seen } = manual();
-    const done = holder.getState().search('M', '2025');
+    const done = holder.getState().search({ document: 'M', year: '2025' });
     pending[0].resolve([summary({ numero: 'M-1' })]);
     await done;
-    await holder.getState().search(' \t ', '2025');
+    await holder.getState().search({ document: ' \t ', year: '2025' });
     expect(pending).toHaveLength(1);
     expect(seen).toEqual(['loading', 'loaded']);
   });
 
   it('passes through loading on every search and lets the last to finish decide', async () => {
     const { holder, pending, seen } = manual();
-    const first = holder.getState().search('A', '2025');
-    const second = holder.getState().search('B', '2024');
+    const first = holder.getState().search({ document: 'A', year: '2025' });
+    const second = holder.getState().search({ document: 'B', year: '2024' });
     pending[1].resolve([summary({ numero: 'B-1' })]);
     await second;
     pending[0].reject(new RequestFailure(`Fallo: ${new RequestFailure('interno').description}`));
@@ -265,10 +265,10 @@ describe('manifest search state', () => {
 
   it('drops the answer of a search started before a reset', async () => {
     const { holder, pending } = manual();
-    const done = holder.getState().search('A', '2025');
+    const done = holder.getState().search({ document: 'A', year: '2025' });
     holder.getState().reset();
     pending[0].resolve([summary({ numero: 'A-1' })]);
     await done;
-    expect(holder.getState().state).toEqual({ status: 'idle' });
+    expect(holder.getState().state).toEqual({ status: 'initial' });
   });
 });
