@@ -314,6 +314,8 @@ test.describe('cargo screens as they look', () => {
         await openSearch(page);
         if (scale !== 100) await page.addStyleTag({ content: `html { font-size: ${scale}% }` });
         if (theme === 'dark') await toggleTheme(page);
+        await expect(topScreen(page).locator('.typed-title-text')).toHaveText(/Mercancía/);
+        await shot(page, `cargo-search-empty-${theme}-${size}`);
         await searchFor(page, 'BL-1001');
         await expect(card(page, '2025-201-M00012')).toBeVisible();
         await page.waitForTimeout(1200);
@@ -329,6 +331,18 @@ test.describe('cargo screens as they look', () => {
         await expect(steps(page)).toHaveCount(3);
         await page.waitForTimeout(900);
         await shot(page, `cargo-detail-stage0-${theme}-${size}`);
+        await back(page);
+        await searchFor(page, 'BL-1002');
+        await openManifest(page, '2025-201-M00013');
+        await expect(steps(page)).toHaveCount(3);
+        await detail(page).locator('.channel-badge').scrollIntoViewIfNeeded();
+        await page.waitForTimeout(900);
+        await shot(page, `cargo-detail-amarillo-${theme}-${size}`);
+        await back(page);
+        await searchFor(page, 'BL-1003');
+        await openManifest(page, '2025-201-M00422');
+        await expect(detail(page).getByText(/^Error al cargar/)).toBeVisible();
+        await shot(page, `cargo-detail-error-${theme}-${size}`);
         await back(page);
         await searchFor(page, 'BL-4004');
         await expect(outcome(page).getByText(/No existe/)).toBeVisible();
