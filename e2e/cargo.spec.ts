@@ -342,6 +342,7 @@ test.describe('cargo screens as they look', () => {
         await searchFor(page, 'BL-1003');
         await openManifest(page, '2025-201-M00422');
         await expect(detail(page).getByText(/^Error al cargar/)).toBeVisible();
+        await page.waitForTimeout(600);
         await shot(page, `cargo-detail-error-${theme}-${size}`);
         await back(page);
         await searchFor(page, 'BL-4004');
