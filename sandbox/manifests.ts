@@ -171,9 +171,6 @@ for (let i = 0; i < 12; i++) {
 const FLAKY = '2025-201-M00020';
 const FLAKY_ANSWER = ok(detail(transit(FLAKY, 'BL-1003', '5520-UNA', at('2025-02-11T09:20:00Z')), reception('PR-2025-301-005520', at('2025-02-12T08:00:00Z'))));
 
-export const DEMO_MANIFEST_DOCUMENTS = Object.keys(DEMO_SEARCHES);
-export const DEMO_MANIFEST_NUMBERS = [...Object.keys(DEMO_DETAILS), FLAKY];
-
 function send(ctx: Koa.Context, demo: DemoAnswer): void {
   ctx.status = demo.status;
   if (demo.status === 204) return;

@@ -12,7 +12,7 @@ import { manifestDetailQuery, type DetailState } from './detailQuery.ts';
 import { consultText, detailCards, STAGE_LABELS, stepReached, type CardKind, type DetailCard } from './detailCards.ts';
 import type { ManifestDetail } from './manifestDetail.ts';
 
-export interface ManifestDetailScreenProps {
+interface ManifestDetailScreenProps {
   manifestId: string;
   documentoEmbarque: string;
 }

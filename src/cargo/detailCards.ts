@@ -24,7 +24,7 @@ export function channelColour(channel: string): ChannelColour {
   }
 }
 
-export interface DetailRow {
+interface DetailRow {
   readonly label: string;
   readonly value: string;
   /** Set on the channel row, drawn as a coloured badge holding `value`. */

@@ -19,12 +19,12 @@ export interface ManifestDetailQueryState {
 /** The detail of one manifest number, fetched once and kept with its outcome for the whole run. */
 export type ManifestDetailQuery = StoreApi<ManifestDetailQueryState>;
 
-export const MAX_RETRIES = 10;
+const MAX_RETRIES = 10;
 const FIRST_WAIT_MS = 200;
 const LONGEST_WAIT_MS = 6400;
 
 /** The wait before retry number `n + 1`: 200 ms doubling, never more than 6.4 s. */
-export function retryWait(n: number): number {
+function retryWait(n: number): number {
   return Math.min(FIRST_WAIT_MS * 2 ** n, LONGEST_WAIT_MS);
 }
 

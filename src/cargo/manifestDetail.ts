@@ -49,7 +49,7 @@ function localText(ms: bigint, where: string): string {
 }
 
 /** The date text of a timestamp: a JSON integer of milliseconds since 1970 UTC. */
-export function timestampText(value: JsonValue, where: string): string {
+function timestampText(value: JsonValue, where: string): string {
   if (!isIntegerLiteral(value)) throw new UnreadableAnswer(`${where} debería ser un número entero y es ${kindOf(value)}.`);
   return localText(BigInt((value as { value: string }).value), where);
 }
@@ -63,7 +63,7 @@ const INT64_MAX = 2n ** 63n - 1n;
  * is. Only texts of 12 characters or more count as millisecond counts, so a short number such as a
  * year or a serial stays text.
  */
-export function releaseDateText(value: JsonValue, where: string): string {
+function releaseDateText(value: JsonValue, where: string): string {
   if (isIntegerLiteral(value)) return timestampText(value, where);
   if (typeof value === 'string') {
     const match = value.length >= 12 ? DECIMAL_INTEGER.exec(value) : null;

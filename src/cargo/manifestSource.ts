@@ -49,8 +49,8 @@ export function readSummary(item: JsonValue, index: number): ManifestSummary {
   return summary;
 }
 
-export const SEARCH_PATH = '/api/v1/movil/manifiesto/manifiestos-asociados';
-export const DETAIL_PATH = '/api/v1/movil/manifiesto/detalle';
+const SEARCH_PATH = '/api/v1/movil/manifiesto/manifiestos-asociados';
+const DETAIL_PATH = '/api/v1/movil/manifiesto/detalle';
 const TAG = 'ManifiestoDatasource';
 
 export const INVALID_STRUCTURE_MESSAGE = 'Estructura de respuesta no válida';
