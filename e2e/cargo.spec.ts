@@ -53,6 +53,9 @@ test.describe('manifest search', () => {
     await expect(outcome(page).getByText('Documento: BL-1001', { exact: true })).toBeVisible();
     await expect(outcome(page).getByRole('list', { name: 'Manifiestos' }).getByRole('listitem')).toHaveCount(3);
     await expect(card(page, '2025-201-M00012')).toContainText('Placa: 4512-KTR');
+    const plate = card(page, '2025-201-M00012').getByText('Placa: 4512-KTR', { exact: true });
+    await expect(plate).toHaveCSS('color', 'rgb(212, 175, 55)');
+    await expect(plate).toHaveCSS('font-weight', '700');
     await expect(card(page, '2025-201-M00012')).toContainText('10/03/2025 08:15');
     await expect(card(page, '2025-201-M00011')).toContainText('Placa: S/R');
     await expect(topScreen(page).getByRole('status')).toHaveText('Se encontraron 3 manifiestos.');
@@ -69,6 +72,7 @@ test.describe('manifest search', () => {
       await openSearch(page);
       await searchFor(page, document);
       await expect(outcome(page).getByText(message, { exact: true })).toBeVisible();
+      await expect(outcome(page).getByText(message, { exact: true })).toHaveCSS('font-weight', '700');
       await expect(outcome(page).getByRole('button')).toHaveCount(0);
     });
   }
@@ -143,6 +147,7 @@ test.describe('manifest detail', () => {
     await openManifest(page, '2025-201-M00012');
     await expect(topScreen(page).getByRole('heading', { name: 'bl-1001-editado', level: 1 })).toBeVisible();
     await expect(topScreen(page).getByText('Consulta: 15/06/2025 10:00:00')).toBeVisible();
+    await expect(topScreen(page).getByText('SEGUIMIENTO A MERCANCÍA')).toHaveCSS('color', 'rgb(212, 175, 55)');
     await expect(steps(page)).toHaveText(['EN TRÁNSITO, alcanzado', 'EN DEPÓSITO, alcanzado', 'DESPACHO ADUANERO, alcanzado']);
     for (const connector of await detail(page).locator('.progress-connector').all()) {
       await expect(connector).toHaveCSS('background-color', 'rgb(212, 175, 55)');
@@ -173,6 +178,11 @@ test.describe('manifest detail', () => {
     await expect(clearance.locator('dt')).toHaveText(['Estado Despacho', 'Canal Asignado', 'Total a Pagar', 'Fecha Levante']);
     await expect(clearance.locator('dd')).toHaveText(['LEVANTE', 'VERDE', '1250.5 BOB', '14/03/2025 18:00']);
     await expect(clearance.locator('.channel-badge')).toHaveCSS('border-top-color', 'rgb(76, 175, 80)');
+    await expect(clearance.locator('.channel-badge')).toHaveCSS('color', 'rgb(76, 175, 80)');
+    // A change of theme draws the screen again, and the consult time with it.
+    await page.clock.setFixedTime(new Date('2025-06-15T10:05:30Z'));
+    await toggleTheme(page);
+    await expect(topScreen(page).getByText('Consulta: 15/06/2025 10:05:30')).toBeVisible();
   });
 
   test('stages 0 and 1 reach only their steps and show only their cards; the search stays as it was', async ({ page }) => {
@@ -206,6 +216,7 @@ test.describe('manifest detail', () => {
       const badge = sectionCard(page, 'DESPACHO ADUANERO').locator('.channel-badge');
       await expect(badge).toHaveText(text);
       await expect(badge).toHaveCSS('border-top-color', colour);
+      await expect(badge).toHaveCSS('color', colour);
     });
   }
 

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { RiseIn } from '../core/animations.tsx';
-import { useContainer } from '../core/context.tsx';
+import { useContainer, useDarkMode } from '../core/context.tsx';
 import { stateMessage } from '../net/failures.ts';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { Card } from '../ui/Card.tsx';
@@ -136,9 +136,10 @@ export function ManifestDetailScreen({ manifestId, documentoEmbarque }: Manifest
   const container = useContainer();
   const query = manifestDetailQuery(container, manifestId);
   const state = useStore(query, (s) => s.state);
-  // The moment of the last drawing for a new state: once the answer is in, the time it arrived.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const consulted = useMemo(() => new Date(), [state]);
+  // The theme repaints the whole screen, so it is drawn again then too.
+  useDarkMode();
+  // The moment of the last drawing: once the answer is in, the time it arrived.
+  const consulted = new Date();
   return (
     <div className="screen-layout manifest-detail">
       <TopBar showBack />

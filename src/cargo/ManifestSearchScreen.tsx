@@ -47,7 +47,7 @@ function ManifestCard({ manifest, onOpen }: { manifest: ManifestSummary; onOpen(
       <span className="manifest-card-text">
         <span className="manifest-card-number">{manifest.numero}</span>
         <span className="manifest-card-plate">
-          Placa: <strong>{manifest.placa}</strong>
+          Placa: {manifest.placa}
         </span>
         <span className="manifest-card-date">
           <Icon name="calendar" size={14} />
