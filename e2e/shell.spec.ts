@@ -44,6 +44,21 @@ function scrollOf(page: Page, index: number) {
   return homePage(page, index).locator('.screen-body').evaluate((el) => el.scrollTop);
 }
 
+/** A phone short enough that the travellers page (two cards) scrolls. */
+const SHORT_PHONE = { width: 360, height: 520 };
+
+/** Scrolls a page's body as far down as it goes and returns the offset reached (more than 0). */
+async function scrollToEnd(page: Page, index: number): Promise<number> {
+  const offset = await homePage(page, index)
+    .locator('.screen-body')
+    .evaluate((el) => {
+      el.scrollTo(0, el.scrollHeight);
+      return el.scrollTop;
+    });
+  expect(offset).toBeGreaterThan(0);
+  return offset;
+}
+
 test.describe('home shell', () => {
   test('starts on the welcome page with no labelled tab highlighted and all five pages alive', async ({ page }) => {
     await openApp(page);
@@ -147,31 +162,30 @@ test.describe('home shell', () => {
 
   test('tabs play a light haptic and the home button a medium one; the selected tab changes nothing', async ({ page }) => {
     await recordVibrations(page);
+    await page.setViewportSize(SHORT_PHONE);
     await openApp(page);
     await tab(page, 'Viajero').click();
-    const body = homePage(page, 0).locator('.screen-body');
-    await body.evaluate((el) => el.scrollTo(0, 400));
+    const offset = await scrollToEnd(page, 0);
     await tab(page, 'Viajero').click();
     await expectShown(page, 0);
-    expect(await scrollOf(page, 0)).toBe(400);
+    expect(await scrollOf(page, 0)).toBe(offset);
     await tabBar(page).getByRole('button', { name: 'Inicio' }).click();
     // Light impact is a 20 ms pulse on the web, medium 43 ms.
     await expect.poll(() => vibrations(page)).toEqual([[20], [20], [43]]);
   });
 
   test('a page keeps its typed text and scroll position across tab changes', async ({ page }) => {
-    // Viajero and Contacto are stand-in pages with a text field and a long list.
+    // Contacto is a stand-in page with a text field and a long list; Viajero scrolls on a short phone.
+    await page.setViewportSize(SHORT_PHONE);
     await openApp(page);
     await tab(page, 'Viajero').click();
-    await homePage(page, 0).getByLabel('Nota').fill('Equipaje con divisas');
-    await homePage(page, 0).locator('.screen-body').evaluate((el) => el.scrollTo(0, 520));
+    const offset = await scrollToEnd(page, 0);
     await tab(page, 'Contacto').click();
     await homePage(page, 4).getByLabel('Nota').fill('Oficina central');
     await tab(page, 'Trámites').click();
     await tab(page, 'Viajero').click();
     await expectShown(page, 0);
-    await expect(homePage(page, 0).getByLabel('Nota')).toHaveValue('Equipaje con divisas');
-    expect(await scrollOf(page, 0)).toBe(520);
+    expect(await scrollOf(page, 0)).toBe(offset);
     await tab(page, 'Contacto').click();
     await expect(homePage(page, 4).getByLabel('Nota')).toHaveValue('Oficina central');
     // Hidden pages take no input.
@@ -179,16 +193,20 @@ test.describe('home shell', () => {
   });
 
   test('the last item of a long page scrolls clear of the floating bar', async ({ page }) => {
+    await page.setViewportSize(SHORT_PHONE);
     await openApp(page);
-    for (const [label, index] of [['Viajero', 0], ['Contacto', 4]] as const) {
+    for (const [label, index, item] of [['Viajero', 0, '.regime-card'], ['Contacto', 4, 'li']] as const) {
       await tab(page, label).click();
       await homePage(page, index).locator('.screen-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      const last = (await homePage(page, index).locator('li').last().boundingBox())!;
+      // Measured where the cards come to rest, after their entrance.
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      const last = (await homePage(page, index).locator(item).last().boundingBox())!;
       const bar = (await tabBar(page).boundingBox())!;
       const home = (await tabBar(page).getByRole('button', { name: 'Inicio' }).boundingBox())!;
       expect(last.y + last.height).toBeLessThanOrEqual(Math.min(bar.y, home.y));
     }
-    // The welcome page's last card too.
+    // The welcome page's last card too, on the phone profile's own size.
+    await page.setViewportSize({ width: 412, height: 915 });
     await tabBar(page).getByRole('button', { name: 'Inicio' }).click();
     await homePage(page, 2).locator('.screen-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const card = (await homePage(page, 2).locator('.action-card').last().boundingBox())!;
@@ -311,10 +329,10 @@ test.describe('screens over the shell', () => {
   });
 
   test('a screen pushed from a tab and popped again leaves every page of the shell as it was', async ({ page }) => {
+    await page.setViewportSize(SHORT_PHONE);
     await openApp(page);
     await tab(page, 'Viajero').click();
-    await homePage(page, 0).getByLabel('Nota').fill('antes de la pila');
-    await homePage(page, 0).locator('.screen-body').evaluate((el) => el.scrollTo(0, 300));
+    const offset = await scrollToEnd(page, 0);
     await tab(page, 'Trámites').click();
     // The operations hub is the first page that pushes screens of its own.
     const card = homePage(page, 1).getByRole('button', { name: /Documento Embarque/ });
@@ -326,8 +344,7 @@ test.describe('screens over the shell', () => {
     await expectShown(page, 1);
     await expectHighlighted(page, 'Trámites');
     await tab(page, 'Viajero').click();
-    await expect(homePage(page, 0).getByLabel('Nota')).toHaveValue('antes de la pila');
-    expect(await scrollOf(page, 0)).toBe(300);
+    expect(await scrollOf(page, 0)).toBe(offset);
   });
 });
 

@@ -1,8 +1,17 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import type { RouteEntry } from '../navigation/navigation.ts';
-import { PlaceholderScreen } from '../navigation/NoticePages.tsx';
+
+// Their own chunk: the guide texts, the sheet and these screens stay out of the first screen's budget.
+const TravellersScreen = lazy(() => import('./TravellersScreen.tsx').then((m) => ({ default: m.TravellersScreen })));
+const ImportGuidesScreen = lazy(() => import('./ImportGuidesScreen.tsx').then((m) => ({ default: m.ImportGuidesScreen })));
+
+/** The "Viajero" tab's page: the travellers screen without a back arrow. */
+export const TravellersTab = lazy(() => import('./TravellersScreen.tsx').then((m) => ({ default: m.TravellersTab })));
+
+/** The "Emprender" tab's page. */
+export const EntrepreneurHub = lazy(() => import('./EntrepreneurHub.tsx').then((m) => ({ default: m.EntrepreneurHub })));
 
 export const contentRoutes: RouteEntry<ReactNode>[] = [
-  { path: '/emprender/guia', build: () => <PlaceholderScreen route="/emprender/guia" /> },
-  { path: '/viajeros', build: () => <PlaceholderScreen route="/viajeros" /> },
+  { path: '/emprender/guia', build: () => <ImportGuidesScreen /> },
+  { path: '/viajeros', build: () => <TravellersScreen showBack /> },
 ];

@@ -1,7 +1,20 @@
 export type Impact = 'light' | 'medium' | 'heavy';
 
+declare global {
+  interface Window {
+    /** Set by end-to-end tests to an array: every feedback asked for is recorded there. */
+    __velmoraHaptics?: (Impact | 'selection')[];
+  }
+}
+
+/** The web has no haptics to observe: a test that set the array sees each feedback asked for. */
+function record(kind: Impact | 'selection'): void {
+  if (typeof window !== 'undefined') window.__velmoraHaptics?.push(kind);
+}
+
 /** Fire-and-forget haptic tap; the plugin loads on first use so it costs nothing at start-up. */
 export function playImpact(impact: Impact): void {
+  record(impact);
   import('@capacitor/haptics')
     .then(({ Haptics, ImpactStyle }) =>
       Haptics.impact({ style: impact === 'light' ? ImpactStyle.Light : impact === 'medium' ? ImpactStyle.Medium : ImpactStyle.Heavy }),
@@ -12,6 +25,7 @@ export function playImpact(impact: Impact): void {
 
 /** The short tick of a changed selection (a pager settling, a picked list entry). */
 export function playSelection(): void {
+  record('selection');
   import('@capacitor/haptics')
     .then(async ({ Haptics }) => {
       await Haptics.selectionStart();

@@ -1,0 +1,100 @@
+import { useId } from 'react';
+import { DropIn, RiseIn } from '../core/animations.tsx';
+import { useContainer } from '../core/context.tsx';
+import { DEVICE_CHECK_PATH } from '../core/settings.ts';
+import { useNavigator } from '../navigation/useNavigator.ts';
+import { TopBar } from '../ui/AppHeader.tsx';
+import { PressableCard } from '../ui/Card.tsx';
+import { Icon, type IconName } from '../ui/Icon.tsx';
+import './content.css';
+
+/** One card of the hub; a target starting with "http" opens in the web page screen, else it is a route. */
+export interface HubCard {
+  caption: string;
+  title: string;
+  description: string;
+  icon: IconName;
+  target: string;
+}
+
+export function hubCards(publicSiteOrigin: string): HubCard[] {
+  return [
+    {
+      caption: 'APRENDE A IMPORTAR',
+      title: 'Guía Paso a Paso',
+      description: 'Conoce requisitos y procesos aduaneros desde cero.',
+      icon: 'school',
+      target: '/emprender/guia',
+    },
+    {
+      caption: 'CALCULA TUS COSTOS',
+      title: 'Simulador Importación',
+      description: 'Estima los tributos y gastos de tu próxima importación.',
+      icon: 'calculate',
+      target: '/emprender/simulador',
+    },
+    {
+      caption: 'VERIFICA TU EQUIPO',
+      title: 'Busca tu Producto',
+      description: 'Verifica si tu equipo cuenta con registro usando su número de Serie o IMEI.',
+      icon: 'phoneAndroid',
+      target: publicSiteOrigin + DEVICE_CHECK_PATH,
+    },
+  ];
+}
+
+function HubCardView({ card, onOpen }: { card: HubCard; onOpen(): void }) {
+  const id = useId();
+  return (
+    <PressableCard
+      className="hub-card"
+      onClick={onOpen}
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-caption ${id}-description`}
+    >
+      <span className="hub-card-icon">
+        <Icon name={card.icon} size={28} />
+      </span>
+      <span className="hub-card-text">
+        <span className="hub-card-caption" id={`${id}-caption`}>
+          {card.caption.toLocaleUpperCase('es')}
+        </span>
+        <span className="hub-card-title" id={`${id}-title`}>
+          {card.title}
+        </span>
+        <span className="hub-card-description" id={`${id}-description`}>
+          {card.description}
+        </span>
+      </span>
+      <Icon name="arrowForward" className="hub-card-arrow" size={24} />
+    </PressableCard>
+  );
+}
+
+const ENTRANCES = [
+  { duration: 600, delay: 0 },
+  { duration: 700, delay: 100 },
+  { duration: 800, delay: 200 },
+];
+
+/** The "Emprender" tab: the import guides, the cost simulator and the device-registration check. */
+export function EntrepreneurHub() {
+  const { settings } = useContainer();
+  const navigator = useNavigator();
+  const cards = hubCards(settings.publicSiteOrigin);
+  return (
+    <div className="screen-layout entrepreneur">
+      <TopBar />
+      <main className="screen-body content-body">
+        <DropIn duration={500} distance={100}>
+          <h1 className="content-title">Emprender</h1>
+        </DropIn>
+        {cards.map((card, i) => (
+          <RiseIn key={card.title} {...ENTRANCES[i]} className="content-card-slot">
+            <HubCardView card={card} onOpen={() => void navigator.openLink(card.title, card.target)} />
+          </RiseIn>
+        ))}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,172 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import { DropIn, GrowIn, RiseIn } from '../core/animations.tsx';
+import { Icon } from '../ui/Icon.tsx';
+import { playImpact, playSelection } from '../core/haptics.ts';
+import { useSheetClose } from '../ui/ModalSheet.tsx';
+import {
+  badgeText,
+  buttonTarget,
+  mainButton,
+  medallionDiameter,
+  nearestPage,
+  restingPage,
+  segmentFilled,
+  SettledPage,
+  visiblePages,
+} from './guidePages.ts';
+import { imageUrl, type GuideStep } from './guideStep.ts';
+
+interface PagerProps {
+  steps: readonly GuideStep[];
+  stepBadges: boolean;
+  imageSize?: number;
+}
+
+function GuidePage({ step, index, stepBadges, diameter }: { step: GuideStep; index: number; stepBadges: boolean; diameter: number }) {
+  const size = { '--medallion': `${diameter / 16}rem` } as CSSProperties;
+  return (
+    <div className="guide-page-content">
+      <GrowIn duration={500} className="guide-medallion-slot">
+        <div className="guide-medallion" style={size}>
+          <img src={imageUrl(step.image)} alt="" draggable={false} />
+        </div>
+      </GrowIn>
+      {stepBadges && (
+        <DropIn duration={500} distance={100}>
+          <span className="guide-badge">{badgeText(index)}</span>
+        </DropIn>
+      )}
+      <RiseIn duration={500}>
+        <h3 className="guide-step-title">{step.title}</h3>
+      </RiseIn>
+      <RiseIn duration={500} delay={100}>
+        <p className="guide-step-description">{step.description}</p>
+      </RiseIn>
+    </div>
+  );
+}
+
+function sameList(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+/** Progress bar, pager and buttons of an open guide; mounted anew with each opening. */
+export default function GuidePager({ steps, stepBadges, imageSize }: PagerProps) {
+  const close = useSheetClose();
+  const count = steps.length;
+  const [index, setIndex] = useState(0);
+  // Only the pages that show are built, so each one plays its entrance whenever it comes into view.
+  const [visible, setVisible] = useState<readonly number[]>([0]);
+  const settled = useRef(new SettledPage());
+  const settleNow = useRef(() => undefined as void);
+  const mainRef = useRef<HTMLButtonElement>(null);
+  // The pager's physics start a task after the first page is drawn: opening stays in short tasks.
+  const [active, setActive] = useState(false);
+  useEffect(() => {
+    const timer = window.setTimeout(() => setActive(true));
+    return () => window.clearTimeout(timer);
+  }, []);
+  const [viewportRef, embla] = useEmblaCarousel({ align: 'start', active });
+  const diameter = medallionDiameter(imageSize, stepBadges);
+
+  useEffect(() => {
+    if (!embla) return;
+    let pressed = false;
+    const settleAt = (page: number) => {
+      if (settled.current.settle(page)) {
+        setIndex(page);
+        playSelection();
+      }
+    };
+    const follow = () => {
+      const progress = embla.scrollProgress();
+      const now = visiblePages(progress, count);
+      setVisible((before) => (sameList(before, now) ? before : now));
+      if (pressed) return;
+      const resting = restingPage(progress, count, embla.rootNode().clientWidth, embla.selectedScrollSnap());
+      if (resting !== undefined) settleAt(resting);
+    };
+    const settle = () => {
+      follow();
+      settleAt(nearestPage(embla.scrollProgress(), count));
+    };
+    const press = () => {
+      pressed = true;
+    };
+    const release = () => {
+      pressed = false;
+    };
+    settleNow.current = settle;
+    embla.on('scroll', follow).on('settle', settle).on('reInit', follow).on('pointerDown', press).on('pointerUp', release);
+    return () => {
+      embla.off('scroll', follow).off('settle', settle).off('reInit', follow).off('pointerDown', press).off('pointerUp', release);
+    };
+  }, [embla, count]);
+
+  // A jump lands at once and the pager reports no rest for it: it counts as one here.
+  const jump = (page: number) => {
+    embla?.scrollTo(page, true);
+    settleNow.current();
+  };
+
+  const main = mainButton(index, count);
+  const forward = () => {
+    if (main.finishes) {
+      playImpact('medium');
+      close();
+      return;
+    }
+    if (!embla || !active) return;
+    playImpact('light');
+    jump(buttonTarget(embla.scrollProgress(), count, 1));
+  };
+  const backward = () => {
+    if (index === 0 || !embla || !active) return;
+    playImpact('light');
+    const target = buttonTarget(embla.scrollProgress(), count, -1);
+    // The button turns inert on the first page; focus stays in the sheet.
+    if (target === 0) mainRef.current?.focus();
+    jump(target);
+  };
+
+  return (
+    <>
+      <div
+        className="guide-progress"
+        role="progressbar"
+        aria-label="Progreso de la guía"
+        aria-valuemin={1}
+        aria-valuemax={count}
+        aria-valuenow={index + 1}
+        aria-valuetext={`Paso ${index + 1} de ${count}`}
+      >
+        {steps.map((_, i) => (
+          <span key={i} className="guide-segment" data-filled={segmentFilled(i, index)} />
+        ))}
+      </div>
+      <hr className="guide-divider" />
+      <div className="guide-viewport" ref={viewportRef}>
+        <div className="guide-track">
+          {steps.map((step, i) => (
+            <div key={i} className="guide-page">
+              {visible.includes(i) && <GuidePage step={step} index={i} stepBadges={stepBadges} diameter={diameter} />}
+            </div>
+          ))}
+        </div>
+      </div>
+      <p className="visually-hidden" aria-live="polite">
+        {index > 0 ? `Paso ${index + 1} de ${count}: ${steps[index]?.title ?? ''}` : ''}
+      </p>
+      <div className="guide-buttons">
+        <button type="button" className="guide-previous" inert={index === 0} data-hidden={index === 0} onClick={backward}>
+          Anterior
+        </button>
+        <button type="button" className="guide-next" ref={mainRef} onClick={forward}>
+          <span>{main.label}</span>
+          <Icon name={main.finishes ? 'check' : 'arrowForward'} size={20} />
+        </button>
+      </div>
+    </>
+  );
+}

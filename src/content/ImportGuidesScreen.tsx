@@ -1,0 +1,60 @@
+import { useId, useState } from 'react';
+import { DropIn, RiseIn } from '../core/animations.tsx';
+import { useContainer } from '../core/context.tsx';
+import { TopBar } from '../ui/AppHeader.tsx';
+import { PressableCard } from '../ui/Card.tsx';
+import { Icon } from '../ui/Icon.tsx';
+import { LOW_VALUE_GUIDE_TITLE, lowValueImportGuide } from './lowValueImportGuide.ts';
+import { StepGuideViewer, type StepGuide } from './StepGuideViewer.tsx';
+import { usePreloadGuide } from './usePreloadGuide.ts';
+import './content.css';
+
+/** The import guides ("/emprender/guia"): one guide card, opening the low-value import guide. */
+export function ImportGuidesScreen() {
+  const { settings } = useContainer();
+  const [guide, setGuide] = useState<StepGuide | null>(null);
+  const id = useId();
+  usePreloadGuide();
+  return (
+    <div className="screen-layout import-guides">
+      <TopBar showBack />
+      <main className="screen-body content-body">
+        <DropIn duration={500} distance={100}>
+          <h1 className="content-title">Guías de Importación</h1>
+        </DropIn>
+        <DropIn duration={600} distance={100}>
+          <p className="content-intro">Selecciona una guía para conocer los procesos aduaneros a detalle y sin complicaciones.</p>
+        </DropIn>
+        <RiseIn duration={600} className="content-card-slot">
+          <PressableCard
+            className="hub-card"
+            aria-labelledby={`${id}-title`}
+            aria-describedby={`${id}-description`}
+            onClick={() =>
+              setGuide({
+                title: LOW_VALUE_GUIDE_TITLE,
+                steps: lowValueImportGuide(settings.vantoPortalHost),
+                heightFraction: 0.88,
+                stepBadges: true,
+              })
+            }
+          >
+            <span className="hub-card-icon">
+              <Icon name="inventory" size={28} />
+            </span>
+            <span className="hub-card-text">
+              <span className="hub-card-title" id={`${id}-title`}>
+                Despacho de Importación de Menor Cuantía
+              </span>
+              <span className="hub-card-description" id={`${id}-description`}>
+                Importación rápida de productos de bajo valor con menos requisitos.
+              </span>
+            </span>
+            <Icon name="arrowForward" className="hub-card-arrow" size={24} />
+          </PressableCard>
+        </RiseIn>
+      </main>
+      <StepGuideViewer guide={guide} onClose={() => setGuide(null)} />
+    </div>
+  );
+}

@@ -1,0 +1,133 @@
+import { useId, useState } from 'react';
+import { DropIn, RiseIn } from '../core/animations.tsx';
+import { useContainer } from '../core/context.tsx';
+import { TRAVELLER_FORM_PATH, VEHICLE_FORM_PATH } from '../core/settings.ts';
+import { useNavigator } from '../navigation/useNavigator.ts';
+import { TopBar } from '../ui/AppHeader.tsx';
+import { Card } from '../ui/Card.tsx';
+import { Icon, type IconName } from '../ui/Icon.tsx';
+import { spawnRipple } from '../ui/ripple.ts';
+import { guideSteps, type GuideEntry } from './guideStep.ts';
+import { StepGuideViewer, type StepGuide } from './StepGuideViewer.tsx';
+import { TRAVELLERS_GUIDE_TITLE, travellersGuide } from './travellersGuide.ts';
+import { usePreloadGuide } from './usePreloadGuide.ts';
+import { VEHICLES_GUIDE_TITLE, vehiclesGuide } from './vehiclesGuide.ts';
+import './content.css';
+
+interface Regime {
+  icon: IconName;
+  name: string;
+  headline: string;
+  formName: string;
+  formUrl: string;
+  guideLink: string;
+  guide: readonly GuideEntry[];
+  entrance: number;
+}
+
+function RegimeCard({ regime, openForm, openGuide }: { regime: Regime; openForm(): void; openGuide(): void }) {
+  const id = useId();
+  return (
+    <Card
+      stripe
+      className="regime-card"
+      onPointerDown={(event) => {
+        // The wave spreads over the card, except for presses on the guide link.
+        if (!(event.target as Element).closest('.regime-guide')) spawnRipple(event);
+      }}
+    >
+      <span className="ripple" aria-hidden="true" />
+      {/* The card's own control; it stretches over the whole card, under the guide link. */}
+      <button
+        type="button"
+        className="regime-open"
+        onClick={openForm}
+        aria-labelledby={`${id}-headline`}
+        aria-describedby={`${id}-name ${id}-form`}
+      >
+        <span className="regime-icon">
+          <Icon name={regime.icon} size={28} />
+        </span>
+        <span className="regime-text">
+          <span className="regime-name" id={`${id}-name`}>
+            {regime.name.toLocaleUpperCase('es')}
+          </span>
+          <span className="regime-headline" id={`${id}-headline`}>
+            {regime.headline}
+          </span>
+          <span className="regime-form" id={`${id}-form`}>
+            {regime.formName}
+          </span>
+        </span>
+        <Icon name="arrowForward" className="regime-arrow" size={24} />
+      </button>
+      <hr className="regime-divider" />
+      <button type="button" className="regime-guide" onClick={openGuide}>
+        <Icon name="menuBook" size={18} />
+        <span>{regime.guideLink}</span>
+      </button>
+    </Card>
+  );
+}
+
+/** What travellers need to know: the two regimes, their web forms and their guides. */
+export function TravellersScreen({ showBack }: { showBack: boolean }) {
+  const { settings } = useContainer();
+  const navigator = useNavigator();
+  const [guide, setGuide] = useState<StepGuide | null>(null);
+  usePreloadGuide();
+  const regimes: Regime[] = [
+    {
+      icon: 'travel',
+      name: TRAVELLERS_GUIDE_TITLE,
+      headline: 'Registra tu viaje',
+      formName: 'Formulario 250',
+      formUrl: settings.travellerFormOrigin + TRAVELLER_FORM_PATH,
+      guideLink: 'Qué puedes traer y cuánto',
+      guide: travellersGuide,
+      entrance: 600,
+    },
+    {
+      icon: 'car',
+      name: VEHICLES_GUIDE_TITLE,
+      headline: 'Registra tu vehículo',
+      formName: 'Formulario 249',
+      formUrl: settings.vehicleFormOrigin + VEHICLE_FORM_PATH,
+      guideLink: 'Guía paso a paso y requisitos',
+      guide: vehiclesGuide,
+      entrance: 700,
+    },
+  ];
+  return (
+    <div className="screen-layout travellers">
+      <TopBar showBack={showBack} />
+      <main className="screen-body content-body">
+        <DropIn duration={500} distance={100}>
+          <h1 className="content-title">Viajeros Internacionales</h1>
+        </DropIn>
+        {regimes.map((regime) => (
+          <RiseIn key={regime.headline} duration={regime.entrance} className="content-card-slot">
+            <RegimeCard
+              regime={regime}
+              openForm={() => void navigator.pushRoute(`/movie/${regime.headline}`, regime.formUrl)}
+              openGuide={() =>
+                setGuide({
+                  title: regime.name,
+                  steps: guideSteps(regime.guide),
+                  heightFraction: 0.75,
+                  stepBadges: false,
+                  imageSize: 200,
+                })
+              }
+            />
+          </RiseIn>
+        ))}
+      </main>
+      <StepGuideViewer guide={guide} onClose={() => setGuide(null)} />
+    </div>
+  );
+}
+
+export function TravellersTab() {
+  return <TravellersScreen showBack={false} />;
+}
