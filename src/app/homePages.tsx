@@ -2,6 +2,7 @@ import { createContext, useContext, useId, type ComponentType } from 'react';
 import { TopBar } from './AppHeader.tsx';
 import { WelcomeScreen } from './WelcomeScreen.tsx';
 import { OperationsTab } from './OperationsHub.tsx';
+import { ContactPage } from '../content/contactPage.ts';
 
 /**
  * One page of the home shell.
@@ -71,5 +72,5 @@ export const homePages: readonly HomePage[] = [
   { name: 'Trámites', shellHeader: false, Page: OperationsTab },
   { name: 'Inicio', shellHeader: true, Page: WelcomeScreen },
   { name: 'Emprender', shellHeader: false, Page: pendingPage('Emprender', true) },
-  { name: 'Contacto', shellHeader: true, Page: pendingPage('Contacto', false) },
+  { name: 'Contacto', shellHeader: true, Page: ContactPage },
 ];
