@@ -160,27 +160,27 @@ test.describe('home shell', () => {
   });
 
   test('a page keeps its typed text and scroll position across tab changes', async ({ page }) => {
-    // Viajero and Contacto are stand-in pages with a text field and a long list.
+    // Viajero and Emprender are stand-in pages with a text field and a long list.
     await openApp(page);
     await tab(page, 'Viajero').click();
     await homePage(page, 0).getByLabel('Nota').fill('Equipaje con divisas');
     await homePage(page, 0).locator('.screen-body').evaluate((el) => el.scrollTo(0, 520));
-    await tab(page, 'Contacto').click();
-    await homePage(page, 4).getByLabel('Nota').fill('Oficina central');
+    await tab(page, 'Emprender').click();
+    await homePage(page, 3).getByLabel('Nota').fill('Oficina central');
     await tab(page, 'Trámites').click();
     await tab(page, 'Viajero').click();
     await expectShown(page, 0);
     await expect(homePage(page, 0).getByLabel('Nota')).toHaveValue('Equipaje con divisas');
     expect(await scrollOf(page, 0)).toBe(520);
-    await tab(page, 'Contacto').click();
-    await expect(homePage(page, 4).getByLabel('Nota')).toHaveValue('Oficina central');
+    await tab(page, 'Emprender').click();
+    await expect(homePage(page, 3).getByLabel('Nota')).toHaveValue('Oficina central');
     // Hidden pages take no input.
     await expect(homePage(page, 0)).toHaveAttribute('inert', '');
   });
 
   test('the last item of a long page scrolls clear of the floating bar', async ({ page }) => {
     await openApp(page);
-    for (const [label, index] of [['Viajero', 0], ['Contacto', 4]] as const) {
+    for (const [label, index] of [['Viajero', 0], ['Emprender', 3]] as const) {
       await tab(page, label).click();
       await homePage(page, index).locator('.screen-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       const last = (await homePage(page, index).locator('li').last().boundingBox())!;
@@ -257,14 +257,15 @@ test.describe('screens over the shell', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', '/dashboard');
     await expectShown(page, 2);
     await tab(page, 'Contacto').click();
-    await homePage(page, 4).getByLabel('Nota').fill('solo en el segundo');
+    await homePage(page, 4).getByRole('button', { name: 'Cumbrera', exact: true }).click();
+    await expect(homePage(page, 4).getByText('Gerencia Regional Cumbrera')).toBeVisible();
     await page.goBack();
     await expect(page.locator('.screen-layer')).toHaveCount(1);
     await expect(topScreen(page)).toHaveAttribute('data-route', '/');
     await expectShown(page, 4);
     await expectHighlighted(page, 'Contacto');
     // The first shell's pages are its own.
-    await expect(homePage(page, 4).getByLabel('Nota')).toHaveValue('');
+    await expect(homePage(page, 4).getByText('Dirección Central', { exact: true })).toBeVisible();
   });
 
   const modules = [

@@ -111,7 +111,7 @@ export function ContactScreen() {
   };
 
   return (
-    <div className="contact-screen">
+    <main className="contact-screen" aria-label="Contacto">
       <section className="contact-card" aria-label="Datos de contacto">
         <div className="contact-row">
           <PlaceIcon className="contact-row-icon" />
@@ -176,6 +176,6 @@ export function ContactScreen() {
           </button>
         ))}
       </div>
-    </div>
+    </main>
   );
 }

@@ -89,7 +89,7 @@ export class OfficeMap {
     }).addTo(this.map);
     const icon = L.divIcon({
       className: 'office-pin',
-      html: `<div class="office-pin-drop" role="img">${PIN_SVG}</div>`,
+      html: `<div class="office-pin-drop">${PIN_SVG}</div>`,
       iconSize: [PIN_WIDTH, PIN_HEIGHT],
       // The tip of the pin, at the bottom centre, stands on the office.
       iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
@@ -144,7 +144,10 @@ export class OfficeMap {
     this.map.remove();
   }
 
+  /** The pin's box is the office's place; only its inner part moves while dropping. */
   private labelPin(label: string): void {
-    this.pin.getElement()?.firstElementChild?.setAttribute('aria-label', label);
+    const element = this.pin.getElement();
+    element?.setAttribute('role', 'img');
+    element?.setAttribute('aria-label', label);
   }
 }
