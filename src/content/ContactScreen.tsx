@@ -1,31 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useContainer } from '../app/context.tsx';
-import { useHomePageVisible } from '../app/homePages.tsx';
-import { icon } from '../app/icons.tsx';
-import { logPlain } from '../net/log.ts';
+import { useContainer } from '../core/context.tsx';
+import { logPlain } from '../core/log.ts';
+import { useHomePageVisible } from '../navigation/homePage.ts';
+import { Card } from '../ui/Card.tsx';
+import { Icon } from '../ui/Icon.tsx';
+import { prefersReducedMotion } from '../ui/motion.ts';
+import { spawnRipple } from '../ui/ripple.ts';
+import { Spinner } from '../ui/Spinner.tsx';
 import { FLIGHT_DELAY_MS, OFFICE_ZOOM, flyCamera, type Flight } from './cameraFlight.ts';
 import { offices, privacyLink, socialLinks, type OfficeLocation } from './contactData.ts';
 import { openExternalLink, platformLauncher, type UrlLauncher } from './externalLink.ts';
 import { OfficeMap } from './officeMap.ts';
 import './contact.css';
 
-const PlaceIcon = icon(
-  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z',
-);
-const PhoneIcon = icon(
-  'M6.62 10.79a15.05 15.05 0 0 0 6.59 6.59l2.2-2.2a1 1 0 0 1 1.02-.24c1.12.37 2.33.57 3.57.57a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1.02l-2.2 2.2z',
-);
-const ShieldIcon = icon(
-  'M12 1 3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5l-9-4zm-2 16-4-4 1.41-1.41L10 14.17l6.59-6.59L18 9l-8 8z',
-);
-const OpenIcon = icon('M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2v-7h-2v7zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3h-7z');
-
 function pinLabel(office: OfficeLocation): string {
   return `Ubicación de ${office.officeName}`;
-}
-
-function reducedMotion(): boolean {
-  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 }
 
 /**
@@ -88,7 +77,7 @@ export function ContactScreen() {
     officeRef.current = next;
     setOffice(next);
     setMapUpdating(true);
-    mapRef.current?.dropPin(next.position, pinLabel(next), reducedMotion());
+    mapRef.current?.dropPin(next.position, pinLabel(next), prefersReducedMotion());
     const timer = setTimeout(() => {
       pending.current.delete(timer);
       const map = mapRef.current;
@@ -112,30 +101,35 @@ export function ContactScreen() {
 
   return (
     <main className="contact-screen" aria-label="Contacto">
-      <section className="contact-card" aria-label="Datos de contacto">
+      <Card className="contact-card">
         <div className="contact-row">
-          <PlaceIcon className="contact-row-icon" />
+          <Icon name="place" className="contact-row-icon" />
           <div className="contact-row-text">
             <p className="contact-row-title">{office.officeName}</p>
             <p className="contact-row-subtitle">{office.address}</p>
           </div>
         </div>
         <div className="contact-row">
-          <PhoneIcon className="contact-row-icon" />
+          <Icon name="phone" className="contact-row-icon" />
           <div className="contact-row-text">
             <p className="contact-row-title">Línea Piloto</p>
             <p className="contact-row-subtitle">{office.phoneLine}</p>
           </div>
         </div>
-        <button type="button" className="contact-row contact-row-link" onClick={() => openLink(privacyLink(container.settings))}>
-          <ShieldIcon className="contact-row-icon" />
+        <button
+          type="button"
+          className="contact-row contact-row-link"
+          onPointerDown={spawnRipple}
+          onClick={() => openLink(privacyLink(container.settings))}
+        >
+          <Icon name="privacy" className="contact-row-icon" />
           <span className="contact-row-text">
             <span className="contact-row-title">Políticas de Privacidad</span>
             <span className="contact-row-subtitle contact-row-accent">Términos de uso y protección de datos</span>
           </span>
-          <OpenIcon className="contact-row-end" size={20} />
+          <Icon name="openInNew" className="contact-row-end" size={20} />
         </button>
-      </section>
+      </Card>
 
       <div className="office-chips" role="group" aria-label="Oficinas">
         {offices.map((entry) => {
@@ -146,6 +140,7 @@ export function ContactScreen() {
               type="button"
               className="office-chip"
               aria-pressed={selected}
+              onPointerDown={spawnRipple}
               onClick={() => chooseOffice(entry)}
             >
               {entry.placeLabel}
@@ -154,13 +149,13 @@ export function ContactScreen() {
         })}
       </div>
 
-      <div className="contact-map-card">
+      <Card className="contact-map-card">
         <div ref={mapElement} className="contact-map" role="region" aria-label="Mapa de la oficina" />
         <div className="map-updating" data-shown={mapUpdating} role="status">
-          <span className="map-updating-spinner" aria-hidden="true" />
+          <Spinner label="Actualizando mapa" size={40} className="map-updating-spinner" />
           <span className="map-updating-label">Actualizando mapa...</span>
         </div>
-      </div>
+      </Card>
 
       <h2 className="contact-social-title">Síguenos en nuestras redes</h2>
       <div className="contact-social">
@@ -170,6 +165,7 @@ export function ContactScreen() {
             type="button"
             className="contact-social-button"
             aria-label={social.name}
+            onPointerDown={spawnRipple}
             onClick={() => openLink(social.link)}
           >
             <img src={social.image} alt="" draggable={false} />

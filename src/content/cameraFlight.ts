@@ -2,7 +2,7 @@
  * The contact map's camera flight: our own per-frame interpolation rather than the map library's fly
  * animation, so latitude, longitude and zoom move together along one curve and two flights can overlap.
  */
-import { cubic } from '../app/curves.ts';
+import { cubic } from '../core/curves.ts';
 
 export interface Camera {
   lat: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settingsFrom } from '../app/settings.ts';
+import { settingsFrom } from '../core/settings.ts';
 import { offices, privacyLink, socialLinks } from './contactData.ts';
 
 describe('contact data', () => {
@@ -19,15 +19,5 @@ describe('contact data', () => {
     for (const { link } of socialLinks) expect(new URL(link).protocol).toBe('https:');
     const settings = settingsFrom({ VITE_PUBLIC_SITE_ORIGIN: 'https://www.aduana.example/' }, 'https://localhost');
     expect(privacyLink(settings)).toBe('https://www.aduana.example/politica-de-privacidad/');
-  });
-});
-
-describe('tile setting', () => {
-  it.each([
-    ['the sandbox build', {}, 'http://127.0.0.1:8100/tiles/{z}/{x}/{y}.png'],
-    ['an Android build without it', { MODE: 'android' }, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
-    ['any build with it', { MODE: 'android', VITE_TILE_URL: 'https://t.example/{z}/{x}/{y}.png' }, 'https://t.example/{z}/{x}/{y}.png'],
-  ])('%s', (_case, env, expected) => {
-    expect(settingsFrom(env, 'http://127.0.0.1:8100').tileUrl).toBe(expected);
   });
 });

@@ -2,7 +2,7 @@
  * The agency's contact channels: its offices and the addresses of its social pages. Deployment data:
  * a new office or a new page is an edit here, not in the screen.
  */
-import { PRIVACY_PATH, type Settings } from '../app/settings.ts';
+import { PRIVACY_PATH, type Settings } from '../core/settings.ts';
 
 export interface LatLng {
   /** Degrees north. */

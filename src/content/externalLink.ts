@@ -1,7 +1,7 @@
 /**
  * Links handed to the device's other applications (browser, WhatsApp, ...), never opened inside the app.
  */
-import { isNativePlatform } from '../app/platform.ts';
+import { isNativePlatform } from '../core/platform.ts';
 import { describe } from '../net/failures.ts';
 
 /** Opens a link outside the app; false when nothing on the device took it. */

@@ -4,7 +4,7 @@
  */
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { linearEasing } from '../app/curves.ts';
+import { linearEasing } from '../core/curves.ts';
 import type { Camera } from './cameraFlight.ts';
 import type { LatLng } from './contactData.ts';
 
