@@ -1,5 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test, topScreen } from './helpers.ts';
+import { expect, openApp, test, toggleTheme, topScreen } from './helpers.ts';
 
 const tabBar = (page: Page) => topScreen(page).getByRole('navigation', { name: 'Secciones' });
 const contactPage = (page: Page) => topScreen(page).getByRole('main', { name: 'Contacto' });
@@ -164,4 +165,22 @@ test.describe('contact page', () => {
     expect(await privacy.evaluate(() => window.opener)).toBeNull();
     expect(consoleLines.filter((line) => line.startsWith('Error lanzando URL: '))).toEqual([]);
   });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`has no accessibility violation beyond the fixed gold palette in the ${theme} theme`, async ({ page }) => {
+      await openContact(page);
+      if (theme === 'dark') await toggleTheme(page);
+      await expect(contactPage(page)).toHaveCSS('opacity', '1');
+      const results = await new AxeBuilder({ page }).include('.screen-layer[data-top="true"]').analyze();
+      const found = results.violations
+        .filter((v) => v.id !== 'color-contrast')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      expect(found).toEqual([]);
+      // Every control is at least 48 px each way.
+      for (const control of await contactPage(page).getByRole('button').all()) {
+        const box = (await control.boundingBox())!;
+        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+      }
+    });
+  }
 });

@@ -32,7 +32,7 @@ const PIN_SVG =
   '</svg>';
 
 /**
- * Tiles that can hold still: while the camera flies, every frame would ask for a new screenful of
+ * Tiles that can hold still: while the camera flies, every frame could ask for a new screenful of
  * tiles that is out of sight a frame later (hundreds per flight, a burden the public tile service
  * forbids), so the layer keeps what it shows and loads the destination's tiles when the flight ends.
  * `_update` is the grid layer's one place that asks for tiles (Leaflet 1.9).
@@ -48,6 +48,14 @@ const HoldingTileLayer = L.TileLayer.extend({
     if (!this.holding) (L.TileLayer.prototype as unknown as HoldingTileLayer)._update.call(this, center);
   },
 }) as unknown as new (url: string, options: L.TileLayerOptions) => HoldingTileLayer;
+
+/** The map's inner camera steps that its fly animation is made of. */
+interface CameraSteps {
+  _stop(): CameraSteps;
+  _moveStart(zoomChanged: boolean, noMoveStart: boolean): CameraSteps;
+  _move(center: L.LatLng, zoom: number, data?: object): CameraSteps;
+  _moveEnd(zoomChanged: boolean): CameraSteps;
+}
 
 export interface OfficeMapOptions {
   tileUrl: string;
@@ -105,21 +113,26 @@ export class OfficeMap {
     return { lat, lng, zoom: this.map.getZoom() };
   }
 
+  /**
+   * One frame of a flight. `setView` would rebuild every layer and drop all tiles on each frame; this is
+   * the step the library's own fly animation takes (Leaflet 1.9): the camera moves and the layers
+   * follow, as in a pinch, while tiles load only when the flight is over.
+   */
   moveCamera(camera: Camera): void {
-    this.map.setView([camera.lat, camera.lng], camera.zoom, { animate: false });
+    this.steps()._move(L.latLng(camera.lat, camera.lng), camera.zoom, { flyTo: true, pinch: true });
   }
 
-  /** Flights may overlap: tiles load again when the last one has ended. */
+  /** Flights may overlap: the map's move ends, and tiles load again, when the last one has ended. */
   flightStarted(): void {
-    this.flights++;
+    if (this.flights++ > 0) return;
     this.tiles.holding = true;
+    this.steps()._stop()._moveStart(true, false);
   }
 
   flightEnded(): void {
-    this.flights = Math.max(0, this.flights - 1);
-    if (this.flights > 0) return;
+    if (this.flights === 0 || --this.flights > 0) return;
     this.tiles.holding = false;
-    this.tiles._update();
+    this.steps()._moveEnd(true);
   }
 
   /** Moves the pin to `position` and lets it drop in from above. */
@@ -145,6 +158,10 @@ export class OfficeMap {
   }
 
   /** The pin's box is the office's place; only its inner part moves while dropping. */
+  private steps(): CameraSteps {
+    return this.map as unknown as CameraSteps;
+  }
+
   private labelPin(label: string): void {
     const element = this.pin.getElement();
     element?.setAttribute('role', 'img');
