@@ -1,6 +1,6 @@
 import { useId, type ComponentType } from 'react';
 import { ContactPage } from '../content/contactPage.ts';
-import { OperationsTab } from '../hub/OperationsHub.tsx';
+import { OperationsTab } from '../hub/routes.tsx';
 import type { HomePage } from '../navigation/homePage.ts';
 import { WelcomeScreen } from '../shell/WelcomeScreen.tsx';
 import { TopBar } from '../ui/AppHeader.tsx';

@@ -4,12 +4,9 @@ import { useContainer } from '../core/context.tsx';
 import { useNavigator } from '../navigation/useNavigator.ts';
 import { displayTitle } from './displayTitle.ts';
 import { IconButton } from '../ui/buttons.tsx';
-import { NOTICE_MS, NoticeHost, useNoticeQueue, type NoticeQueue } from '../ui/NoticeHost.tsx';
+import { NoticeHost, useNoticeQueue, type NoticeQueue } from '../ui/NoticeHost.tsx';
 import { parseLoadUri, WebViewController } from './webView.ts';
 import './webPage.css';
-
-/** How long a message of the inner page stays. */
-export const MESSAGE_MS = NOTICE_MS;
 
 type MessageKind = 'plain' | 'noBack' | 'noForward';
 

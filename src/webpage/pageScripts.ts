@@ -20,7 +20,7 @@ export function isChannelMessage(data: unknown): data is ChannelMessage {
  * without multi-window support does; the frame may not open windows or navigate the app. Runs in
  * each page of the app's origin before its scripts.
  */
-export function keepInThisView(win: Window): void {
+function keepInThisView(win: Window): void {
   const retarget = (event: Event) => {
     const element = event.target as Element | null;
     const owner = event.type === 'submit' ? element : element?.closest?.('a[target], area[target]');
