@@ -42,10 +42,13 @@ export function ContactScreen() {
     [container],
   );
 
-  // The initial camera is applied once, when the map is made.
+  // The map is made when the page is first shown: made while hidden, it would lay out a page nobody
+  // sees during start-up. Its initial camera is applied once, then.
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
   useEffect(() => {
     const element = mapElement.current;
-    if (!element) return;
+    if (!element || !shown) return;
     const first = officeRef.current;
     const map = new OfficeMap(element, {
       tileUrl: container.settings.tileUrl,
@@ -65,9 +68,9 @@ export function ContactScreen() {
       map.destroy();
       mapRef.current = null;
     };
-  }, [container]);
+  }, [container, shown]);
 
-  // A map made while its page was hidden has no size yet.
+  // The window may have changed size while the page was hidden, unseen by the observer.
   useEffect(() => {
     if (visible) mapRef.current?.resize();
   }, [visible]);

@@ -69,6 +69,7 @@ export class OfficeMap {
   private readonly pin: L.Marker;
   private readonly tiles: HoldingTileLayer;
   private flights = 0;
+  private tilesFrame: number | undefined;
 
   constructor(element: HTMLElement, options: OfficeMapOptions) {
     // Drag and two-finger zoom about the centre, nothing else: no fling, double-tap, wheel, box or
@@ -94,7 +95,13 @@ export class OfficeMap {
       tileSize: 256,
       maxZoom: MAX_ZOOM,
       attribution: '© colaboradores de OpenStreetMap',
-    }).addTo(this.map);
+    });
+    // The tiles join a frame later, so making the map and laying out its first tiles are two short
+    // tasks rather than one long one.
+    this.tilesFrame = requestAnimationFrame(() => {
+      this.tilesFrame = undefined;
+      this.tiles.addTo(this.map);
+    });
     const icon = L.divIcon({
       className: 'office-pin',
       html: `<div class="office-pin-drop">${PIN_SVG}</div>`,
@@ -154,6 +161,7 @@ export class OfficeMap {
   }
 
   destroy(): void {
+    if (this.tilesFrame !== undefined) cancelAnimationFrame(this.tilesFrame);
     this.map.remove();
   }
 
