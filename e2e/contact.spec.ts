@@ -115,7 +115,7 @@ test.describe('contact page', () => {
     await expect(contactPage(page).getByText('Gerencia Regional Cumbrera', { exact: true })).toBeVisible();
   });
 
-  test('keeps the office and the camera across tab changes', async ({ page }) => {
+  test('keeps the office, the camera and the chips\' scroll across tab changes', async ({ page }) => {
     await openContact(page);
     await chip(page, 'Villa Ondina').click();
     await expectCentredOnPin(page);
@@ -131,11 +131,19 @@ test.describe('contact page', () => {
     expect(Math.abs(dragged.dx + 40)).toBeLessThan(2);
     expect(Math.abs(dragged.dy + 30)).toBeLessThan(2);
 
+    const chips = topScreen(page).getByRole('group', { name: 'Oficinas' });
+    const scrolled = await chips.evaluate((row) => {
+      row.scrollLeft = row.scrollWidth;
+      return row.scrollLeft;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+
     await tabBar(page).getByRole('button', { name: 'Trámites', exact: true }).click();
     await tabBar(page).getByRole('button', { name: 'Contacto', exact: true }).click();
     await expect(contactPage(page).getByText('Gerencia Regional Villa Ondina', { exact: true })).toBeVisible();
     await expect(chip(page, 'Villa Ondina')).toHaveAttribute('aria-pressed', 'true');
     expect(await pinOffset(page)).toEqual(dragged);
+    expect(await chips.evaluate((row) => row.scrollLeft)).toBe(scrolled);
   });
 
   test('a social link the device refuses only writes one log line', async ({ page, consoleLines }) => {
