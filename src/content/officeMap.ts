@@ -7,22 +7,13 @@ import 'leaflet/dist/leaflet.css';
 import { linearEasing } from '../core/curves.ts';
 import type { Camera } from './cameraFlight.ts';
 import type { LatLng } from './contactData.ts';
+import { bounceOut } from './pinDrop.ts';
 
 const PIN_WIDTH = 40;
 const PIN_HEIGHT = 48;
 const PIN_DROP = 75;
 const PIN_DROP_MS = 1000;
 const MAX_ZOOM = 19;
-
-/** Falls like a ball and bounces three times, smaller each time. */
-export function bounceOut(t: number): number {
-  const n = 7.5625;
-  const d = 2.75;
-  if (t < 1 / d) return n * t * t;
-  if (t < 2 / d) return n * (t -= 1.5 / d) * t + 0.75;
-  if (t < 2.5 / d) return n * (t -= 2.25 / d) * t + 0.9375;
-  return n * (t -= 2.625 / d) * t + 0.984375;
-}
 
 let bounceEasing: string | undefined;
 
