@@ -81,9 +81,11 @@ function WebPageView({ uri, title, showMessage }: { uri: URL; title: string; sho
     <div className="web-page-view">
       <header className="web-page-bar">
         <h1 className="web-page-title">{shown}</h1>
-        <IconButton icon="arrowBack" label="Atrás" className="web-page-action" onClick={() => void back()} />
-        <IconButton icon="arrowForward" label="Adelante" className="web-page-action" onClick={() => void forward()} />
-        <IconButton icon="reload" label="Recargar" className="web-page-action" onClick={() => void controller.reload()} />
+        <div className="web-page-actions">
+          <IconButton icon="arrowBack" label="Atrás" className="web-page-action" onClick={() => void back()} />
+          <IconButton icon="arrowForward" label="Adelante" className="web-page-action" onClick={() => void forward()} />
+          <IconButton icon="reload" label="Recargar" className="web-page-action" onClick={() => void controller.reload()} />
+        </div>
       </header>
       <WebContentArea controller={controller} title={shown} showMessage={showMessage} />
     </div>
