@@ -125,12 +125,12 @@ export function ContactScreen() {
           onPointerDown={spawnRipple}
           onClick={() => openLink(privacyLink(container.settings))}
         >
-          <Icon name="privacy" className="contact-row-icon" />
+          <Icon name="document" className="contact-row-icon" />
           <span className="contact-row-text">
             <span className="contact-row-title">Políticas de Privacidad</span>
             <span className="contact-row-subtitle contact-row-accent">Términos de uso y protección de datos</span>
           </span>
-          <Icon name="openInNew" className="contact-row-end" size={20} />
+          <Icon name="arrowForward" className="contact-row-end" size={20} />
         </button>
       </Card>
 
