@@ -52,10 +52,10 @@ export const offices: readonly OfficeLocation[] = [
 
 /** The agency's social pages, in the order of the buttons. */
 export const socialLinks = [
-  { name: 'WhatsApp', image: 'assets/whatsapp-1.png', link: 'https://wa.me/5550100200' },
-  { name: 'Facebook', image: 'assets/facebook-1.png', link: 'https://www.facebook.com/AduanaVelmora' },
-  { name: 'TikTok', image: 'assets/tiktok-1.png', link: 'https://www.tiktok.com/@aduanavelmora' },
-  { name: 'Instagram', image: 'assets/instagram-1.png', link: 'https://www.instagram.com/aduanavelmora' },
+  { name: 'WhatsApp', image: '/assets/whatsapp-1.png', link: 'https://wa.me/5550100200' },
+  { name: 'Facebook', image: '/assets/facebook-1.png', link: 'https://www.facebook.com/AduanaVelmora' },
+  { name: 'TikTok', image: '/assets/tiktok-1.png', link: 'https://www.tiktok.com/@aduanavelmora' },
+  { name: 'Instagram', image: '/assets/instagram-1.png', link: 'https://www.instagram.com/aduanavelmora' },
 ] as const;
 
 /** The privacy policy lives on the agency's public site. */
