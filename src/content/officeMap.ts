@@ -61,6 +61,7 @@ export class OfficeMap {
   private readonly tiles: HoldingTileLayer;
   private flights = 0;
   private tilesFrame: number | undefined;
+  private settle: ReturnType<typeof setTimeout> | undefined;
 
   constructor(element: HTMLElement, options: OfficeMapOptions) {
     // Drag and two-finger zoom about the centre, nothing else: no fling, double-tap, wheel, box or
@@ -129,8 +130,13 @@ export class OfficeMap {
 
   flightEnded(): void {
     if (this.flights === 0 || --this.flights > 0) return;
-    this.tiles.holding = false;
-    this.steps()._moveEnd(true);
+    // The destination's tiles are laid out in a task of their own, not in the flight's last frame.
+    this.settle = setTimeout(() => {
+      this.settle = undefined;
+      if (this.flights > 0) return;
+      this.tiles.holding = false;
+      this.steps()._moveEnd(true);
+    }, 0);
   }
 
   /** Moves the pin to `position` and lets it drop in from above. */
@@ -153,6 +159,7 @@ export class OfficeMap {
 
   destroy(): void {
     if (this.tilesFrame !== undefined) cancelAnimationFrame(this.tilesFrame);
+    clearTimeout(this.settle);
     this.map.remove();
   }
 
