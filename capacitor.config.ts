@@ -12,6 +12,9 @@ const config: CapacitorConfig = {
     // agency's pages inside the web page screen included; the default one is given to the app's
     // origin only and heeds its main frame only.
     useLegacyBridge: false,
+    // Tile servers ask apps to name themselves: every request of the web view, map tiles included,
+    // carries the map component and the app's identifier after the system's own User-Agent.
+    appendUserAgent: 'Leaflet/1.9 app.velmora.aduana',
   },
   server: {
     androidScheme: 'https',

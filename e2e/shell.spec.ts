@@ -175,19 +175,20 @@ test.describe('home shell', () => {
   });
 
   test('a page keeps its typed text and scroll position across tab changes', async ({ page }) => {
-    // Contacto is a stand-in page with a text field and a long list; Viajero scrolls on a short phone.
+    // Viajero scrolls on a short phone; on Contacto a chosen office is the page's own state.
     await page.setViewportSize(SHORT_PHONE);
     await openApp(page);
     await tab(page, 'Viajero').click();
     const offset = await scrollToEnd(page, 0);
     await tab(page, 'Contacto').click();
-    await homePage(page, 4).getByLabel('Nota').fill('Oficina central');
+    await homePage(page, 4).getByRole('button', { name: 'Cumbrera', exact: true }).click();
     await tab(page, 'Trámites').click();
     await tab(page, 'Viajero').click();
     await expectShown(page, 0);
     expect(await scrollOf(page, 0)).toBe(offset);
     await tab(page, 'Contacto').click();
-    await expect(homePage(page, 4).getByLabel('Nota')).toHaveValue('Oficina central');
+    await expect(homePage(page, 4).getByRole('button', { name: 'Cumbrera', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(homePage(page, 4).getByText('Gerencia Regional Cumbrera')).toBeVisible();
     // Hidden pages take no input.
     await expect(homePage(page, 0)).toHaveAttribute('inert', '');
   });
@@ -195,7 +196,7 @@ test.describe('home shell', () => {
   test('the last item of a long page scrolls clear of the floating bar', async ({ page }) => {
     await page.setViewportSize(SHORT_PHONE);
     await openApp(page);
-    for (const [label, index, item] of [['Viajero', 0, '.regime-card'], ['Contacto', 4, 'li']] as const) {
+    for (const [label, index, item] of [['Viajero', 0, '.regime-card'], ['Emprender', 3, '.hub-card']] as const) {
       await tab(page, label).click();
       await homePage(page, index).locator('.screen-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       // Measured where the cards come to rest, after their entrance.
@@ -275,14 +276,15 @@ test.describe('screens over the shell', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', '/dashboard');
     await expectShown(page, 2);
     await tab(page, 'Contacto').click();
-    await homePage(page, 4).getByLabel('Nota').fill('solo en el segundo');
+    await homePage(page, 4).getByRole('button', { name: 'Cumbrera', exact: true }).click();
+    await expect(homePage(page, 4).getByText('Gerencia Regional Cumbrera')).toBeVisible();
     await page.goBack();
     await expect(page.locator('.screen-layer')).toHaveCount(1);
     await expect(topScreen(page)).toHaveAttribute('data-route', '/');
     await expectShown(page, 4);
     await expectHighlighted(page, 'Contacto');
     // The first shell's pages are its own.
-    await expect(homePage(page, 4).getByLabel('Nota')).toHaveValue('');
+    await expect(homePage(page, 4).getByText('Dirección Central', { exact: true })).toBeVisible();
   });
 
   const modules = [

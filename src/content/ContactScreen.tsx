@@ -1,0 +1,180 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useContainer } from '../core/context.tsx';
+import { logPlain } from '../core/log.ts';
+import { useHomePageVisible } from '../navigation/homePage.ts';
+import { Card } from '../ui/Card.tsx';
+import { Icon } from '../ui/Icon.tsx';
+import { prefersReducedMotion } from '../ui/motion.ts';
+import { spawnRipple } from '../ui/ripple.ts';
+import { Spinner } from '../ui/Spinner.tsx';
+import { FLIGHT_DELAY_MS, OFFICE_ZOOM, flyCamera, type Flight } from './cameraFlight.ts';
+import { offices, privacyLink, socialLinks, type OfficeLocation } from './contactData.ts';
+import { openExternalLink, platformLauncher, type UrlLauncher } from './externalLink.ts';
+import { OfficeMap } from './officeMap.ts';
+import './contact.css';
+
+function pinLabel(office: OfficeLocation): string {
+  return `Ubicación de ${office.officeName}`;
+}
+
+/**
+ * The "Contacto" page: one office's address and phone line, its place on the map, the office chips,
+ * the privacy policy and the social pages. It lives as long as the home shell, so the chosen office,
+ * the camera and the chips' scroll stay while other tabs are shown.
+ */
+export function ContactScreen() {
+  const container = useContainer();
+  const visible = useHomePageVisible();
+  const [office, setOffice] = useState(offices[0]);
+  const [mapUpdating, setMapUpdating] = useState(false);
+  const officeRef = useRef(office);
+  const mapElement = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<OfficeMap | null>(null);
+  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const flights = useRef(new Set<Flight>());
+  const launcher = useRef<UrlLauncher | null>(null);
+
+  const openLink = useCallback(
+    (link: string) => {
+      launcher.current ??= platformLauncher();
+      void openExternalLink(link, launcher.current, (line) => logPlain(container, line));
+    },
+    [container],
+  );
+
+  // The map is made when the page is first shown: made while hidden, it would lay out a page nobody
+  // sees during start-up. Its initial camera is applied once, then.
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
+  useEffect(() => {
+    const element = mapElement.current;
+    if (!element || !shown) return;
+    const first = officeRef.current;
+    const map = new OfficeMap(element, {
+      tileUrl: container.settings.tileUrl,
+      camera: { ...first.position, zoom: OFFICE_ZOOM },
+      pin: first.position,
+      pinLabel: pinLabel(first),
+    });
+    mapRef.current = map;
+    const observer = new ResizeObserver(() => map.resize());
+    observer.observe(element);
+    const timers = pending.current;
+    const running = flights.current;
+    return () => {
+      observer.disconnect();
+      for (const timer of timers) clearTimeout(timer);
+      for (const flight of running) flight.cancel();
+      map.destroy();
+      mapRef.current = null;
+    };
+  }, [container, shown]);
+
+  // The window may have changed size while the page was hidden, unseen by the observer.
+  useEffect(() => {
+    if (visible) mapRef.current?.resize();
+  }, [visible]);
+
+  const chooseOffice = (next: OfficeLocation) => {
+    if (next.placeLabel === officeRef.current.placeLabel) return;
+    officeRef.current = next;
+    setOffice(next);
+    setMapUpdating(true);
+    mapRef.current?.dropPin(next.position, pinLabel(next), prefersReducedMotion());
+    const timer = setTimeout(() => {
+      pending.current.delete(timer);
+      const map = mapRef.current;
+      if (!map) return;
+      // A flight still running keeps moving too; this later one ends last, on this office.
+      map.flightStarted();
+      const flight = flyCamera({
+        from: map.camera(),
+        to: { ...next.position, zoom: OFFICE_ZOOM },
+        move: (camera) => map.moveCamera(camera),
+        onEnd: () => {
+          flights.current.delete(flight);
+          map.flightEnded();
+          setMapUpdating(false);
+        },
+      });
+      flights.current.add(flight);
+    }, FLIGHT_DELAY_MS);
+    pending.current.add(timer);
+  };
+
+  return (
+    <main className="contact-screen" aria-label="Contacto">
+      <Card className="contact-card">
+        <div className="contact-row">
+          <Icon name="place" className="contact-row-icon" />
+          <div className="contact-row-text">
+            <p className="contact-row-title">{office.officeName}</p>
+            <p className="contact-row-subtitle">{office.address}</p>
+          </div>
+        </div>
+        <div className="contact-row">
+          <Icon name="phone" className="contact-row-icon" />
+          <div className="contact-row-text">
+            <p className="contact-row-title">Línea Piloto</p>
+            <p className="contact-row-subtitle">{office.phoneLine}</p>
+          </div>
+        </div>
+        <button
+          type="button"
+          className="contact-row contact-row-link"
+          onPointerDown={spawnRipple}
+          onClick={() => openLink(privacyLink(container.settings))}
+        >
+          <Icon name="document" className="contact-row-icon" />
+          <span className="contact-row-text">
+            <span className="contact-row-title">Políticas de Privacidad</span>
+            <span className="contact-row-subtitle contact-row-accent">Términos de uso y protección de datos</span>
+          </span>
+          <Icon name="arrowForward" className="contact-row-end" size={20} />
+        </button>
+      </Card>
+
+      <div className="office-chips" role="group" aria-label="Oficinas">
+        {offices.map((entry) => {
+          const selected = entry.placeLabel === office.placeLabel;
+          return (
+            <button
+              key={entry.placeLabel}
+              type="button"
+              className="office-chip"
+              aria-pressed={selected}
+              onPointerDown={spawnRipple}
+              onClick={() => chooseOffice(entry)}
+            >
+              {entry.placeLabel}
+            </button>
+          );
+        })}
+      </div>
+
+      <Card className="contact-map-card">
+        <div ref={mapElement} className="contact-map" role="region" aria-label="Mapa de la oficina" />
+        <div className="map-updating" data-shown={mapUpdating} role="status">
+          <Spinner label="Actualizando mapa" size={40} className="map-updating-spinner" />
+          <span className="map-updating-label">Actualizando mapa...</span>
+        </div>
+      </Card>
+
+      <h2 className="contact-social-title">Síguenos en nuestras redes</h2>
+      <div className="contact-social">
+        {socialLinks.map((social) => (
+          <button
+            key={social.name}
+            type="button"
+            className="contact-social-button"
+            aria-label={social.name}
+            onPointerDown={spawnRipple}
+            onClick={() => openLink(social.link)}
+          >
+            <img src={social.image} alt="" draggable={false} />
+          </button>
+        ))}
+      </div>
+    </main>
+  );
+}

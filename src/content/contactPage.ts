@@ -1,0 +1,7 @@
+import { lazy } from 'react';
+
+/**
+ * The "Contacto" page of the home shell, in a chunk of its own with the map library and its styles:
+ * the shell builds it after its first frame, so none of it weighs on the welcome page.
+ */
+export const ContactPage = lazy(() => import('./ContactScreen.tsx').then((module) => ({ default: module.ContactScreen })));
