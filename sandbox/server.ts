@@ -9,6 +9,7 @@ import { gateway } from './gateway.ts';
 import { movieApi } from './movies.ts';
 import { sandboxPages } from './pages.ts';
 import { declarationLog } from './declarations.ts';
+import { tariffService } from './tariff.ts';
 
 export interface SandboxOptions {
   port?: number;
@@ -89,7 +90,7 @@ function appFiles(distDir: string): Koa.Middleware {
   };
 }
 
-const services: SandboxService[] = [identityServer, gateway, movieApi, declarationLog, sandboxPages];
+const services: SandboxService[] = [identityServer, gateway, movieApi, declarationLog, sandboxPages, tariffService];
 
 /** Starts the sandbox; `port: 0` picks a free port (tests). */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
