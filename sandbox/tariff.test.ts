@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testContainer } from '../src/net/testing.ts';
+import { testContainer } from '../src/testing/loopback.ts';
 import { subheadingSearch } from '../src/simulator/search.ts';
 import { CONNECTION_MESSAGE, QUERY_FAILED_MESSAGE } from '../src/simulator/subheadingSource.ts';
 import { startSandbox, type Sandbox } from './server.ts';

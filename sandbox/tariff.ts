@@ -8,8 +8,8 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type Koa from 'koa';
-import { parseEnvFile } from '../src/app/envFile.ts';
-import { TARIFF_BASE_PATH } from '../src/app/settings.ts';
+import { parseEnvFile } from '../src/core/envFile.ts';
+import { TARIFF_BASE_PATH } from '../src/core/settings.ts';
 import type { SandboxService } from './server.ts';
 import { TARIFF_ROWS, type TariffRow } from './tariffData.ts';
 

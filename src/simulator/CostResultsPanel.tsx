@@ -1,3 +1,4 @@
+import { Icon } from '../ui/Icon.tsx';
 import { memo, useId, type ChangeEvent, type CSSProperties } from 'react';
 import {
   dutyLabel,
@@ -11,7 +12,6 @@ import {
   vatLabel,
   type ImportCostEstimate,
 } from './estimate.ts';
-import { CalculateIcon, InfoOutlineIcon, TrendingUpIcon } from './icons.tsx';
 import { RingChart } from './RingChart.tsx';
 import type { TariffSubheading } from './subheading.ts';
 
@@ -58,7 +58,7 @@ const CostBreakdown = memo(function CostBreakdown({ estimate, subheading }: { es
   return (
     <>
       <div className="cost-heading">
-        <CalculateIcon className="cost-heading-icon" />
+        <Icon name="calculate" className="cost-heading-icon" />
         <div>
           <h2 id={headingId}>Cálculo estimado</h2>
           <p className="cost-subheading">(Subpartida {subheading.codigo})</p>
@@ -90,7 +90,7 @@ const CostBreakdown = memo(function CostBreakdown({ estimate, subheading }: { es
         </ul>
       </div>
       <p className="cost-note">
-        <InfoOutlineIcon className="cost-note-icon" size={20} />
+        <Icon name="infoOutline" className="cost-note-icon" size={20} />
         Los valores mostrados son aproximados y pueden variar.
       </p>
     </>
@@ -129,7 +129,7 @@ export function CostResultsPanel({ estimate, subheading, marginPercent, onMargin
       <CostBreakdown estimate={estimate} subheading={subheading} />
       <hr className="cost-divider" />
       <h3 className="cost-profit-heading">
-        <TrendingUpIcon className="cost-heading-icon" />
+        <Icon name="trendingUp" className="cost-heading-icon" />
         Rentabilidad Estimada
       </h3>
       <div className="margin-row">

@@ -1,9 +1,11 @@
 import { useId } from 'react';
 import { useStore } from 'zustand';
-import { useContainer } from '../app/context.tsx';
+import { useContainer } from '../core/context.tsx';
+import { playSelection } from '../core/haptics.ts';
+import { Icon } from '../ui/Icon.tsx';
 import { ModalSheet, useSheetClose } from '../ui/ModalSheet.tsx';
-import { selectionClick } from './haptics.ts';
-import { ArrowForwardIcon, ErrorOutlineIcon, SearchOffIcon, SellIcon } from './icons.tsx';
+import { ErrorView, EmptyView } from '../ui/Outcome.tsx';
+import { Spinner } from '../ui/Spinner.tsx';
 import { selectedSubheading, subheadingSearch, type SubheadingSearchState } from './search.ts';
 import type { TariffSubheading } from './subheading.ts';
 
@@ -22,7 +24,7 @@ function ResultCard({ subheading }: { subheading: TariffSubheading }) {
   const container = useContainer();
   const close = useSheetClose();
   const pick = () => {
-    selectionClick();
+    playSelection();
     selectedSubheading(container).value = subheading;
     close();
   };
@@ -31,10 +33,10 @@ function ResultCard({ subheading }: { subheading: TariffSubheading }) {
       <button type="button" className="result-card" onClick={pick}>
         <span className="result-card-line">
           <span className="result-card-badge" aria-hidden="true">
-            <SellIcon size={16} />
+            <Icon name="sell" size={16} />
           </span>
           <span className="result-card-code">{subheading.codigo}</span>
-          <ArrowForwardIcon className="result-card-arrow" size={22} />
+          <Icon name="arrowForward" className="result-card-arrow" size={22} />
         </span>
         <span className="result-card-text">{subheading.descripcionOriginal}</span>
       </button>
@@ -44,23 +46,9 @@ function ResultCard({ subheading }: { subheading: TariffSubheading }) {
 
 /** The body by the first rule that holds: progress, failure, nothing found, the list. */
 function SheetBody({ state }: { state: SubheadingSearchState }) {
-  if (state.isLoading) {
-    return (
-      <div className="results-sheet-center">
-        <span className="results-spinner" role="progressbar" aria-label="Buscando subpartidas" />
-      </div>
-    );
-  }
-  if (state.error !== '' || state.results.length === 0) {
-    const failed = state.error !== '';
-    const Icon = failed ? ErrorOutlineIcon : SearchOffIcon;
-    return (
-      <div className={failed ? 'results-sheet-center results-sheet-failed' : 'results-sheet-center'}>
-        <Icon size={56} className="results-sheet-icon" />
-        <p>{failed ? state.error : NOTHING_FOUND_TEXT}</p>
-      </div>
-    );
-  }
+  if (state.isLoading) return <Spinner label="Buscando subpartidas" className="results-sheet-center" />;
+  if (state.error !== '') return <ErrorView className="results-sheet-center">{state.error}</ErrorView>;
+  if (state.results.length === 0) return <EmptyView className="results-sheet-center">{NOTHING_FOUND_TEXT}</EmptyView>;
   return (
     <ul className="results-list" aria-label="Subpartidas encontradas">
       {state.results.map((subheading, index) => (

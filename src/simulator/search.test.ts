@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { sendJson, startTestServer, testContainer, type TestServer } from '../net/testing.ts';
+import { sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
 import { copyState, INITIAL_SEARCH_STATE, selectedSubheading, subheadingSearch, type SubheadingSearchState } from './search.ts';
 import { CONNECTION_MESSAGE, QUERY_FAILED_MESSAGE, SUBHEADINGS_PATH } from './subheadingSource.ts';
 import type { TariffSubheading } from './subheading.ts';

@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { AppContainer } from '../app/container.ts';
+import type { AppContainer } from '../core/container.ts';
 import { stateMessage } from '../net/failures.ts';
 import type { TariffSubheading } from './subheading.ts';
 import { subheadingSource } from './subheadingSource.ts';

@@ -1,4 +1,4 @@
-import type { AppContainer } from '../app/container.ts';
+import type { AppContainer } from '../core/container.ts';
 import { tariffBaseAddress, tariffClient } from '../net/clients.ts';
 import { RequestFailure } from '../net/failures.ts';
 import type { HttpClient } from '../net/http.ts';
