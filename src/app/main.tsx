@@ -38,8 +38,8 @@ async function bindPlatformNavigation(navigator: Navigator): Promise<void> {
   if (!isNativePlatform()) return;
   const { App } = await import('@capacitor/app');
   await App.addListener('backButton', () => {
-    if (navigator.depth > 1) navigator.popRoute();
-    else void App.exitApp();
+    // An open sheet closes first; at the root with nothing open, back leaves the app.
+    if (!navigator.back()) void App.exitApp();
   });
   await App.addListener('appUrlOpen', ({ url }) => {
     const link = new URL(url);

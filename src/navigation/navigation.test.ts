@@ -136,3 +136,42 @@ describe('Navigator', () => {
     expect(top().state.extra).toBe(extra);
   });
 });
+
+describe('layers over the top screen', () => {
+  it('closes an open sheet on back before popping the screen under it', () => {
+    const { nav, history, top } = withHistory();
+    void nav.pushRoute('/operaciones');
+    const closed: string[] = [];
+    nav.holdBack(() => closed.push('sheet'));
+    history.back();
+    expect(closed).toEqual(['sheet']);
+    expect(top().state.location).toBe('/operaciones');
+    history.back();
+    expect(nav.depth).toBe(1);
+  });
+
+  it("takes the layer's history entry away when it closes by other means", () => {
+    const { nav, history, top } = withHistory();
+    void nav.pushRoute('/operaciones');
+    const closed: string[] = [];
+    const release = nav.holdBack(() => closed.push('sheet'));
+    release();
+    release();
+    expect(history.index).toBe(1);
+    history.back();
+    expect(closed).toEqual([]);
+    expect(top().state.location).toBe('/');
+  });
+
+  it('steps back through a layer on the root screen without leaving the app', () => {
+    const { nav } = withHistory();
+    const closed: string[] = [];
+    nav.holdBack(() => closed.push('sheet'));
+    expect(nav.back()).toBe(true);
+    expect(closed).toEqual(['sheet']);
+    expect(nav.back()).toBe(false);
+    void nav.pushRoute('/operaciones');
+    expect(nav.back()).toBe(true);
+    expect(nav.depth).toBe(1);
+  });
+});

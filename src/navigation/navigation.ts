@@ -77,6 +77,14 @@ interface StackState {
 
 const DEPTH_KEY = 'velmoraDepth';
 
+const LAYER_KEY = 'velmoraLayer';
+
+/** How many layers (open sheets) lay over the screen of a history entry. */
+function layerOf(state: unknown): number {
+  const layer = (state as Record<string, unknown> | null)?.[LAYER_KEY];
+  return typeof layer === 'number' ? layer : 0;
+}
+
 function depthOf(state: unknown): number | undefined {
   const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
   return typeof depth === 'number' ? depth : undefined;
@@ -93,6 +101,8 @@ export class Navigator {
   private history: HistoryLike | undefined;
   private readonly waiters = new Map<number, () => void>();
   private readonly embedded = new Map<number, () => number>();
+  /** Layers over the top screen, such as an open sheet, in the order they opened. */
+  private readonly layers: (() => void)[] = [];
 
   constructor(
     private readonly routes: readonly RouteEntry<unknown>[],
@@ -149,6 +159,37 @@ export class Navigator {
     };
   }
 
+  /**
+   * Lays a layer (an open sheet) over the top screen: the next back, from the browser or the Android
+   * back button, runs `close` instead of popping the screen. The layer has a history entry of its own;
+   * the returned release, called when the layer closes by other means, takes that entry away again.
+   */
+  holdBack(close: () => void): () => void {
+    this.layers.push(close);
+    this.history?.pushState({ [DEPTH_KEY]: this.depth - 1, [LAYER_KEY]: this.layers.length }, '');
+    return () => {
+      const at = this.layers.indexOf(close);
+      if (at === -1) return;
+      this.layers.splice(at, 1);
+      if (this.history && layerOf(this.history.state) > this.layers.length) this.history.back();
+    };
+  }
+
+  /**
+   * One step back, as the Android back button means it: closes the top layer, else pops the top
+   * screen. False at the root with nothing open, where the step leaves the app.
+   */
+  back = (): boolean => {
+    if (this.layers.length > 0) {
+      if (this.history && layerOf(this.history.state) === this.layers.length) this.history.back();
+      else this.layers.pop()!();
+      return true;
+    }
+    if (this.depth <= 1) return false;
+    this.popRoute();
+    return true;
+  };
+
   /** Web links open in the app's web page screen; anything else is a route of the table. */
   openLink = (title: string, target: string): Promise<void> =>
     target.slice(0, 4) === 'http' ? this.pushRoute(`/movie/${title}`, target) : this.pushRoute(target);
@@ -167,6 +208,8 @@ export class Navigator {
 
   /** Follows a history move (browser back, Android back through history): the stack matches it. */
   onHistoryMove = (state: unknown): void => {
+    // Layers above the entry moved to close first; a layer that closed itself already left the list.
+    while (this.layers.length > layerOf(state)) this.layers.pop()!();
     const depth = depthOf(state) ?? 0;
     if (depth + 1 < this.depth) this.trimTo(depth + 1);
     else if (depth + 1 > this.depth) {

@@ -8,6 +8,8 @@
  *   the sheet shows, so every opening starts with fresh content.
  * - `onClose()`: the user asked to close it: a downward drag of the handle or sheet, a tap on the dimmed
  *   area, Escape, the system back, or `useSheetClose()` from inside. Set `open` to false in it.
+ *   The system back (browser back, Android back button) closes the sheet and leaves the screen under
+ *   it where it is; the sheet needs the app's navigator (any screen of the app, or `renderScreen`).
  * - `labelledBy` (id of a title inside the children) or `label` (text): the sheet's accessible name.
  * - `heightFraction` (optional, 0..1 of the screen height): the sheet is exactly this tall, within the
  *   presentation limit. Without it the sheet is as tall as its content, within that limit.
@@ -27,6 +29,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useNavigator } from '../navigation/useNavigator.ts';
 import './ModalSheet.css';
 
 export const DEFAULT_SHEET_LIMIT = 9 / 16;
@@ -47,14 +50,6 @@ const SheetCloseContext = createContext<() => void>(() => undefined);
 /** Closes the enclosing sheet as the user's own dismissal would. */
 export function useSheetClose(): () => void {
   return useContext(SheetCloseContext);
-}
-
-/**
- * The system back (browser back, Android back button) closes the sheet instead of popping the screen
- * under it: binds `close` for as long as the sheet is open and returns the release.
- */
-function holdSystemBack(_close: () => void): () => void {
-  return () => undefined;
 }
 
 const ENTER_MS = 280;
@@ -128,6 +123,7 @@ export function ModalSheet({
   const returnFocus = useRef<Element | null>(null);
   const releaseBack = useRef<() => void>(() => undefined);
   const generation = useRef(0);
+  const navigator = useNavigator();
 
   const requestClose = useCallback(() => {
     if (openRef.current) onCloseRef.current();
@@ -155,7 +151,8 @@ export function ModalSheet({
         panel.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], { duration: ENTER_MS, easing: DECELERATE });
         scrim.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ENTER_MS, easing: 'linear' });
       }
-      releaseBack.current = holdSystemBack(requestClose);
+      // The system back (browser, Android) closes the sheet instead of popping the screen under it.
+      releaseBack.current = navigator.holdBack(requestClose);
     } else if (!open && shown.current) {
       shown.current = false;
       releaseBack.current();
@@ -185,7 +182,7 @@ export function ModalSheet({
         finish();
       }
     }
-  }, [open, requestClose]);
+  }, [open, requestClose, navigator]);
 
   // Leaving the screen with the sheet open still gives the back binding up.
   useEffect(() => () => releaseBack.current(), []);
