@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, shot, test, toggleTheme, topScreen } from './helpers.ts';
 
@@ -272,6 +273,34 @@ test.describe('import cost simulator', () => {
       await expect(topScreen(page).getByRole('heading', { name: 'Simulador de Importación' })).toBeVisible();
     });
   });
+});
+
+/** Violations other than colour contrast, which the fixed palette decides (gold on white). */
+async function violations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.id !== 'color-contrast')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test('each state and the sheet pass the accessibility checks, in both themes', async ({ page }) => {
+  await openApp(page, SIMULATOR);
+  for (const theme of ['light', 'dark']) {
+    if (theme === 'dark') {
+      await topScreen(page).getByRole('button', { name: 'Limpiar producto' }).click();
+      await toggleTheme(page);
+    }
+    expect(await violations(page), `search, ${theme}`).toEqual([]);
+    await searchFor(page, 'celular');
+    await expect(sheet(page).getByRole('listitem').first()).toBeVisible();
+    expect(await violations(page), `sheet, ${theme}`).toEqual([]);
+    await sheet(page).getByRole('button', { name: /^8517\.13/ }).click();
+    await expect(sheet(page)).toBeHidden();
+    expect(await violations(page), `entry, ${theme}`).toEqual([]);
+    await simulate(page, '100', '2');
+    await expect(panel(page)).toBeVisible();
+    expect(await violations(page), `result, ${theme}`).toEqual([]);
+  }
 });
 
 test.describe('simulator screenshots', () => {

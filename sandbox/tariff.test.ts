@@ -60,6 +60,8 @@ describe('tariff service of the sandbox, through the app', () => {
   it('ranks rows that match more words first', async () => {
     expect((await codes('zapato de cuero'))[0]).toMatch(/^6403\./);
     expect((await codes('auto electrico'))[0]).toBe('8703.80.00.00');
+    expect((await codes('cargador laptop'))[0]).toBe('8473.30.00.00');
+    expect((await codes('celular basico'))[0]).toBe('8517.14.00.00');
   });
 
   it('gives at most "limite" rows', async () => {
