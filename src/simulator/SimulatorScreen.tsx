@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { DropIn, EASE_OUT_CURVE, RiseIn } from '../core/animations.tsx';
 import { useContainer } from '../core/context.tsx';
 import { TopBar } from '../ui/AppHeader.tsx';
@@ -8,6 +9,7 @@ import { NoticeHost, useNoticeQueue } from '../ui/NoticeHost.tsx';
 import { TextField } from '../ui/TextField.tsx';
 import { CostResultsPanel } from './CostResultsPanel.tsx';
 import { computeEstimate, DEFAULT_MARGIN, EMPTY_ESTIMATE, formatMoney, type ImportCostEstimate } from './estimate.ts';
+import type { TariffSubheading } from './subheading.ts';
 import { selectedSubheading, subheadingSearch } from './search.ts';
 import { SubheadingResultsSheet } from './SubheadingResultsSheet.tsx';
 import './simulator.css';
@@ -34,6 +36,17 @@ function useTouchListener(onTouched: () => void) {
   }, []);
 }
 
+/**
+ * The results panel at the screen's margin. The margin lives in a store of this screen's own, so a
+ * slider move redraws the panel alone, not the whole screen.
+ */
+function ResultsPanel(props: { estimate: ImportCostEstimate; subheading: TariffSubheading; margin: StoreApi<number> }) {
+  const { estimate, subheading, margin } = props;
+  const marginPercent = useStore(margin);
+  const onMarginChanged = useCallback((value: number) => margin.setState(value, true), [margin]);
+  return <CostResultsPanel estimate={estimate} subheading={subheading} marginPercent={marginPercent} onMarginChanged={onMarginChanged} />;
+}
+
 /** Estimates an import: product search, subheading pick, price and quantity, results and profit. */
 export function SimulatorScreen() {
   const container = useContainer();
@@ -45,7 +58,8 @@ export function SimulatorScreen() {
   const [quantity, setQuantity] = useState('');
   const [calculated, setCalculated] = useState(false);
   const [estimate, setEstimate] = useState<ImportCostEstimate>(EMPTY_ESTIMATE);
-  const [marginPercent, setMarginPercent] = useState(DEFAULT_MARGIN);
+  // Kept across calculations and the clear action; a new opening starts again at the default.
+  const [margin] = useState(() => createStore<number>(() => DEFAULT_MARGIN));
   const [sheetOpen, setSheetOpen] = useState(false);
   // False until the holders have been cleared, so nothing of an earlier visit is ever drawn.
   const [cleared, setCleared] = useState(false);
@@ -193,12 +207,7 @@ export function SimulatorScreen() {
         )}
         {result && (
           <RiseIn duration={600}>
-            <CostResultsPanel
-              estimate={estimate}
-              subheading={shownSelection}
-              marginPercent={marginPercent}
-              onMarginChanged={setMarginPercent}
-            />
+            <ResultsPanel estimate={estimate} subheading={shownSelection} margin={margin} />
           </RiseIn>
         )}
         <p className="visually-hidden" role="status">
