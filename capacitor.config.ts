@@ -23,8 +23,10 @@ const config: CapacitorConfig = {
     allowNavigation: [],
   },
   plugins: {
-    // Native HTTP so the agency's services need no CORS headers for the app.
-    CapacitorHttp: { enabled: true },
+    // No patching of fetch and XMLHttpRequest: that layer re-serialises JSON answers (1500.0 arrives
+    // as 1500, integers beyond 2^53 rounded) and joins repeated headers. The app's HTTP client sends
+    // through its own plugin instead (src/net/nativeHttp.ts), which needs no CORS either.
+    CapacitorHttp: { enabled: false },
   },
 };
 

@@ -1,8 +1,10 @@
 import path from 'node:path';
 import { promises as fs } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { refuseOwnOriginWebPages } from './scripts/build-settings.ts';
 import { credentialsPlugin } from './scripts/credentials.ts';
+import { cspPlugin } from './scripts/csp.ts';
 import { themePlugin } from './scripts/theme.ts';
 
 const assetsDir = path.resolve(import.meta.dirname, 'assets');
@@ -67,8 +69,9 @@ export const reactOnPreact = {
 
 export default defineConfig(({ mode }) => {
   refuseCleartextOrigins(mode);
+  if (mode === 'android') refuseOwnOriginWebPages({ ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env });
   return {
-    plugins: [react(), credentialsPlugin(), themePlugin(), packagedAssets()],
+    plugins: [react(), credentialsPlugin(), themePlugin(), packagedAssets(), cspPlugin()],
     publicDir: false,
     resolve: { alias: reactOnPreact },
     build: {

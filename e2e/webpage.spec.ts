@@ -3,7 +3,8 @@ import type { Page, Route } from '@playwright/test';
 import { expect, openApp, shot, test, toggleTheme, topScreen } from './helpers.ts';
 
 const PAYMENT_PAGE = '**/fmismodbnk/fpublicogeqr.jsp';
-const OTHER_ORIGIN = 'http://otro-origen.test';
+// https: the page policy frames other hosts over https only.
+const OTHER_ORIGIN = 'https://otro-origen.test';
 
 const pageBar = (page: Page) => topScreen(page).locator('.web-page-bar');
 const frame = (page: Page) => topScreen(page).frameLocator('iframe.web-content-frame');

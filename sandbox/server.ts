@@ -9,6 +9,7 @@ import { gateway } from './gateway.ts';
 import { movieApi } from './movies.ts';
 import { sandboxPages } from './pages.ts';
 import { declarationLog } from './declarations.ts';
+import { manifests } from './manifests.ts';
 import { tariffService } from './tariff.ts';
 
 export interface SandboxOptions {
@@ -62,35 +63,34 @@ function appFiles(distDir: string): Koa.Middleware {
   const root = path.resolve(distDir);
   return async (ctx, next) => {
     if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return next();
-    let decoded: string;
+    let decoded: string | undefined;
     try {
       decoded = decodeURIComponent(ctx.path);
     } catch {
-      return next();
+      // No file has such a name; it can still be an app location, which the app itself reports.
     }
-    const file = path.resolve(root, '.' + path.posix.normalize(decoded));
+    const file = decoded === undefined ? root : path.resolve(root, '.' + path.posix.normalize(decoded));
     if (file !== root && !file.startsWith(root + path.sep)) return next();
     let target = file;
     let stat = file === root ? undefined : await fs.stat(target).catch(() => undefined);
     if (!stat?.isFile()) {
       // Unknown paths without an extension are app locations: hand them index.html.
-      if (path.extname(decoded) !== '' || !ctx.accepts('html')) return next();
+      if (path.extname(decoded ?? '') !== '' || !ctx.accepts('html')) return next();
       target = path.join(root, 'index.html');
       stat = await fs.stat(target).catch(() => undefined);
       if (!stat?.isFile()) return next();
     }
     const ext = path.basename(target) === '.env' ? '.env' : path.extname(target);
     ctx.type = CONTENT_TYPES[ext] ?? 'application/octet-stream';
-    ctx.set(
-      'Cache-Control',
-      target.includes(`${path.sep}app${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    );
+    // Only the hashed bundles under the served root's app/ folder; wherever the checkout lies.
+    const hashed = path.relative(root, target).split(path.sep)[0] === 'app';
+    ctx.set('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     ctx.length = stat.size;
     ctx.body = ctx.method === 'HEAD' ? null : await fs.readFile(target);
   };
 }
 
-const services: SandboxService[] = [identityServer, gateway, movieApi, declarationLog, sandboxPages, tariffService];
+const services: SandboxService[] = [identityServer, gateway, movieApi, declarationLog, manifests, sandboxPages, tariffService];
 
 /** Starts the sandbox; `port: 0` picks a free port (tests). */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {

@@ -20,7 +20,7 @@ const ENV_FILE = path.join(here, '..', 'assets', '.env');
 const MAX_BODY_BYTES = 16 * 1024;
 
 /** The words "lento" in a description make the answer wait the sandbox's slow delay first. */
-export const SLOW_WORD = 'lento';
+const SLOW_WORD = 'lento';
 
 interface OddAnswer {
   status: number;
@@ -29,7 +29,7 @@ interface OddAnswer {
 }
 
 /** Normalised description → the odd answer it gets; the README's demo table lists the same. */
-export const DEMO_DESCRIPTIONS: Record<string, OddAnswer | 'created'> = {
+const DEMO_DESCRIPTIONS: Record<string, OddAnswer | 'created'> = {
   'prueba 201': 'created',
   'prueba 204': { status: 204 },
   'prueba 500': { status: 500, body: '{"mensaje":"Error interno del servicio de consulta arancelaria."}' },
@@ -43,7 +43,7 @@ export const DEMO_DESCRIPTIONS: Record<string, OddAnswer | 'created'> = {
 const STOP_WORDS = new Set(['de', 'del', 'la', 'las', 'el', 'los', 'y', 'o', 'u', 'e', 'en', 'un', 'una', 'para', 'con', 'por', 'sin', 'al', 'que', 'sus', 'demas']);
 
 /** Lower case without accents, so "Teléfono" and "TELEFONO" are one word. */
-export function normalise(text: string): string {
+function normalise(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
 }
 
@@ -72,7 +72,7 @@ function matches(query: string, rowWords: Set<string>): boolean {
 }
 
 /** Rows matching any word, those matching more words first, then in table order. */
-export function searchRows(description: string, limit: number): TariffRow[] {
+function searchRows(description: string, limit: number): TariffRow[] {
   const query = [...new Set(wordsOf(description))].filter((w) => w !== SLOW_WORD);
   if (query.length === 0) return [];
   return TARIFF_ROWS.map((row, index) => ({ row, index, score: query.filter((q) => matches(q, ROW_WORDS[index])).length }))

@@ -1,5 +1,5 @@
 import { useId, type ComponentType } from 'react';
-import { OperationsTab } from '../hub/OperationsHub.tsx';
+import { OperationsTab } from '../hub/routes.tsx';
 import type { HomePage } from '../navigation/homePage.ts';
 import { WelcomeScreen } from '../shell/WelcomeScreen.tsx';
 import { TopBar } from '../ui/AppHeader.tsx';

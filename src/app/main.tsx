@@ -7,6 +7,7 @@ import { AppConfig } from '../core/config.ts';
 import { AppContainer } from '../core/container.ts';
 import { credentialsFromTables } from '../core/credentials.ts';
 import { Navigator } from '../navigation/navigation.ts';
+import { linkLocation, outsideLocation } from '../navigation/outsideLocation.ts';
 import { provideNavigator } from '../navigation/useNavigator.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { routes } from './routes.tsx';
@@ -41,14 +42,18 @@ async function bindPlatformNavigation(navigator: Navigator): Promise<void> {
     // An open sheet closes first; at the root with nothing open, back leaves the app.
     if (!navigator.back()) void App.exitApp();
   });
-  await App.addListener('appUrlOpen', ({ url }) => {
-    const link = new URL(url);
-    void navigator.pushRoute(link.pathname + link.search);
-  });
+  await App.addListener('appUrlOpen', ({ url }) => openOutside(navigator, linkLocation(url)));
   const launch = await App.getLaunchUrl();
-  if (launch?.url) {
-    const link = new URL(launch.url);
-    if (link.pathname !== '/') void navigator.pushRoute(link.pathname + link.search);
+  if (launch?.url) openOutside(navigator, linkLocation(launch.url));
+}
+
+/** Opens a location given from outside over the home shell; nothing it holds may stop the app. */
+function openOutside(navigator: Navigator, location: string): void {
+  if (location === '/') return;
+  try {
+    void navigator.pushRoute(location);
+  } catch (error) {
+    console.error('Could not open the location', location.slice(0, 200), error);
   }
 }
 
@@ -63,11 +68,12 @@ async function start(): Promise<void> {
     credentials: credentialsFromTables(clientIdTables, clientSecretTables),
   });
   const navigator = provideNavigator(container, new Navigator(routes, '/'));
-  const startLocation = window.location.pathname + window.location.search;
+  const startLocation = outsideLocation(window.location.pathname, window.location.search);
   navigator.attachHistory(window.history);
-  await bindPlatformNavigation(navigator);
+  // Without the platform's back button and links the app still works; it must still start.
+  await bindPlatformNavigation(navigator).catch((error: unknown) => console.error('Platform navigation:', error));
   // A location given from outside opens over the home shell.
-  if (startLocation !== '/') void navigator.pushRoute(startLocation);
+  openOutside(navigator, startLocation);
 
   createRoot(document.getElementById('root')!).render(<AppRoot container={container} navigator={navigator} />);
 }

@@ -78,5 +78,3 @@ export function GrowIn(props: EntranceProps) {
     />
   );
 }
-
-export const EASE_OUT_CURVE = EASE_OUT;

@@ -33,6 +33,7 @@ export class AppContainer {
   readonly clock: Clock;
   readonly log: (line: string) => void;
   private readonly instances = new Map<string, unknown>();
+  private readonly logSecrets = new Map<string, string>();
 
   constructor(parts: ContainerParts) {
     this.settings = parts.settings;
@@ -40,6 +41,19 @@ export class AppContainer {
     this.credentials = parts.credentials;
     this.clock = parts.clock ?? systemClock;
     this.log = parts.log ?? ((line) => console.log(line));
+  }
+
+  /**
+   * A text of the run that log lines must never show, under a name (e.g. the current access token);
+   * undefined forgets it. The configured secrets are masked without being named here.
+   */
+  setLogSecret(name: string, text: string | undefined): void {
+    if (text === undefined) this.logSecrets.delete(name);
+    else this.logSecrets.set(name, text);
+  }
+
+  logSecretTexts(): string[] {
+    return [...this.logSecrets.values()];
   }
 
   single<T>(key: string, make: () => T): T {

@@ -21,7 +21,7 @@ export function cubic(x1: number, y1: number, x2: number, y2: number, x: number)
 type Point = readonly [number, number];
 
 /** Two cubic segments joined at `mid`, as the emphasized Material curve is defined. */
-export function threePointCubic(a1: Point, b1: Point, mid: Point, a2: Point, b2: Point, t: number): number {
+function threePointCubic(a1: Point, b1: Point, mid: Point, a2: Point, b2: Point, t: number): number {
   if (t < mid[0]) {
     const sx = mid[0];
     const sy = mid[1];

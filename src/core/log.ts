@@ -17,7 +17,8 @@ const BEARER = /\bBearer\s+[^\s"',;]+/gi;
 
 /**
  * Log lines are built from descriptions of failures that come from outside, so as a last line of
- * defence the known secrets and any bearer token are masked before a line leaves the app.
+ * defence the known secrets, the current access token wherever it stands (a server may echo it in
+ * an error header) and anything after "Bearer " are masked before a line leaves the app.
  */
 function scrub(c: AppContainer, text: string): string {
   let line = text.replace(BEARER, 'Bearer ***');
@@ -28,7 +29,7 @@ function scrub(c: AppContainer, text: string): string {
 }
 
 function secretsOf(c: AppContainer): string[] {
-  const secrets: string[] = [];
+  const secrets: string[] = c.logSecretTexts();
   const take = (read: () => string) => {
     try {
       secrets.push(read());

@@ -13,7 +13,7 @@ export interface AppPalette {
 
 export type PaletteColor = keyof AppPalette;
 
-export const PALETTE_COLORS: readonly PaletteColor[] = [
+const PALETTE_COLORS: readonly PaletteColor[] = [
   'card', 'textPrimary', 'textSecondary', 'accent', 'accentDeep', 'shadow', 'background', 'accentSoft', 'border',
 ];
 
@@ -40,10 +40,6 @@ export const darkPalette: AppPalette = {
   accentSoft: 0x26d4af37,
   border: 0xff2c2c2e,
 };
-
-export function paletteFor(dark: boolean): AppPalette {
-  return dark ? darkPalette : lightPalette;
-}
 
 function isPalette(value: unknown): value is AppPalette {
   return (
@@ -84,7 +80,7 @@ export function cssColor(argb: number): string {
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 
 /** Custom property name of a palette colour, e.g. `--palette-text-primary`. */
-export const paletteVar = (key: PaletteColor) => `--palette-${kebab(key)}`;
+const paletteVar = (key: PaletteColor) => `--palette-${kebab(key)}`;
 
 /**
  * Stylesheet text registering each palette colour as a typed custom property, so the browser

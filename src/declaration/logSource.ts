@@ -26,7 +26,7 @@ export interface DeclarationLogEntry {
   verDoc: bigint;
 }
 
-export const LOG_PATH = '/api/v1/movil/dim/logDim/';
+const LOG_PATH = '/api/v1/movil/dim/logDim/';
 const TAG = 'BitacoraDatasource';
 
 export const UNEXPECTED_MESSAGE = 'Sucedió un error inesperado al procesar la declaración.';
@@ -57,7 +57,7 @@ function readEntry(value: JsonValue, where: string): DeclarationLogEntry {
 }
 
 /** The entries of a 2xx answer in answer order; null, or no "est", means none. */
-export function readLog(body: JsonValue | string): DeclarationLogEntry[] {
+function readLog(body: JsonValue | string): DeclarationLogEntry[] {
   if (body === null) return [];
   const est = asObject(body).est;
   if (est === undefined || est === null) return [];

@@ -15,7 +15,7 @@ export interface LogSource {
 export const NOT_FOUND_MESSAGE = 'No se encontraron registros de estado para este documento.';
 
 /** Ascending by time; `sort` is stable, so equal times keep the answer's order. */
-export function sortByTime(entries: readonly DeclarationLogEntry[]): DeclarationLogEntry[] {
+function sortByTime(entries: readonly DeclarationLogEntry[]): DeclarationLogEntry[] {
   return [...entries].sort((a, b) => (a.fec < b.fec ? -1 : a.fec > b.fec ? 1 : 0));
 }
 

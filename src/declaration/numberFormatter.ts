@@ -32,7 +32,7 @@ export function declarationNumberFormatter(prefix: string): DeclarationNumberFor
  * The field's length rule, applied after the formatter: a field already full refuses an edit that
  * would make it longer; any other result over the limit is cut.
  */
-export function limitLength(oldText: string, value: FieldValue, limit: number): FieldValue {
+function limitLength(oldText: string, value: FieldValue, limit: number): FieldValue {
   if (value.text.length <= limit) return value;
   if (oldText.length === limit) return atEnd(oldText);
   const text = value.text.slice(0, limit);

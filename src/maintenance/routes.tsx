@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import type { RouteEntry } from '../navigation/navigation.ts';
 import { PlaceholderScreen } from '../navigation/NoticePages.tsx';
-import { MaintenanceScreen } from './MaintenanceScreen.tsx';
+
+const MaintenanceScreen = lazy(() =>
+  import('./MaintenanceScreen.tsx').then((module) => ({ default: module.MaintenanceScreen })),
+);
 
 export const maintenanceRoutes: RouteEntry<ReactNode>[] = [
   { path: '/notificaciones', build: () => <MaintenanceScreen moduleName="Notificaciones" /> },

@@ -8,14 +8,14 @@ import { localMidnight, NO_POSTER, readMoviePage, toMovie, type Movie } from './
 import { MovieList, type MovieListState, type PageSource } from './movieList.ts';
 
 /** How many featured movies the home shell shows. */
-export const FEATURED_COUNT = 6;
+const FEATURED_COUNT = 6;
 
 function imageBase(c: AppContainer): string {
   return c.settings.movieImageOrigin + MOVIE_IMAGE_PATH;
 }
 
 /** A page of one of the API's lists, without the entries that have no poster. */
-export function apiPageSource(c: AppContainer, path: string): PageSource {
+function apiPageSource(c: AppContainer, path: string): PageSource {
   return async (page) => {
     const response = await movieApiClient(c).get(path, { page: String(page) });
     const moviePage = readMoviePage(response.body);
@@ -43,7 +43,7 @@ const FEATURED: readonly FeaturedEntry[] = [
 ];
 
 /** The same six entries for every page number. */
-export function featuredPageSource(c: AppContainer): PageSource {
+function featuredPageSource(c: AppContainer): PageSource {
   return async () =>
     FEATURED.map((entry) => ({
       id: entry.id,

@@ -81,7 +81,7 @@ function readReleaseDate(record: JsonObject): Date | undefined {
   return localMidnight(Number(match[1]), Number(match[2]), Number(match[3]));
 }
 
-export function readMovieRecord(value: JsonValue, where = 'the movie'): MovieRecord {
+function readMovieRecord(value: JsonValue, where = 'the movie'): MovieRecord {
   const record = asObject(value, where);
   return {
     adult: readBoolean(record, 'adult', false),

@@ -119,6 +119,20 @@ describe('Navigator', () => {
     expect(history.index).toBe(0);
   });
 
+  it('opens a screen whose address the history refuses, and pops it with back', () => {
+    const { nav, history, top } = withHistory();
+    const refuse = history.pushState.bind(history);
+    history.pushState = (state, unused, url) => {
+      if (url?.startsWith('//')) throw new DOMException('another origin', 'SecurityError');
+      refuse(state, unused, url);
+    };
+    void nav.pushRoute('//movie/x');
+    expect(nav.depth).toBe(2);
+    expect(history.entries.map((e) => e.url)).toEqual(['/', '']);
+    nav.popRoute();
+    expect(top().state.location).toBe('/');
+  });
+
   it('pushes unmatched paths as screens without a route', () => {
     const { nav, top } = withHistory();
     void nav.pushRoute('/no-existe');

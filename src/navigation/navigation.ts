@@ -128,8 +128,15 @@ export class Navigator {
   pushRoute = (location: string, extra?: unknown): Promise<void> => {
     const entry = this.entryFor(location, extra);
     const entries = [...this.store.getState().entries, entry];
+    const state = { [DEPTH_KEY]: entries.length - 1 };
+    try {
+      this.history?.pushState(state, '', location);
+    } catch {
+      // The history refuses a location it reads as another origin ("//host/..."). The screen opens
+      // all the same, under the address of the one below, so that back still pops it.
+      this.history?.pushState(state, '');
+    }
     this.store.setState({ entries });
-    this.history?.pushState({ [DEPTH_KEY]: entries.length - 1 }, '', location);
     return new Promise<void>((resolve) => this.waiters.set(entry.id, resolve));
   };
 

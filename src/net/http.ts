@@ -1,12 +1,14 @@
 import axios, {
   AxiosError,
   AxiosHeaders,
+  type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { TransportFailure, type FailureKind } from './failures.ts';
 import { parseJson, toJsonText, type JsonValue } from './json.ts';
+import { NativeHttpError, platformAdapter, type ExactHttpRequestRecord } from './nativeHttp.ts';
 
 /** Response header values by name; names compare without regard to case. */
 export class ResponseHeaders {
@@ -77,6 +79,8 @@ export interface HttpClientOptions {
   query?: Record<string, string>;
   /** Run in order before every request. */
   hooks?: RequestHook[];
+  /** The transport; by default the platform's (the app's native plugin inside the Android shell). */
+  adapter?: AxiosAdapter;
 }
 
 const JSON_TYPE = /^\s*application\/(?:[^;\s/]*\+)?json\s*(?:;|$)/i;
@@ -97,7 +101,9 @@ export class HttpClient {
     this.baseAddress = options.baseAddress ?? '';
     this.defaultHeaders = { ...options.headers };
     this.defaultQuery = { ...options.query };
+    const adapter = options.adapter ?? platformAdapter();
     this.axios = axios.create({
+      ...(adapter ? { adapter } : {}),
       // Status, decoding and body encoding are ours, so every adapter behaves alike.
       validateStatus: () => true,
       responseType: 'text',
@@ -232,10 +238,13 @@ function toResponse(answer: AxiosResponse<unknown>): HttpResponse {
 }
 
 /**
- * In Node the raw header list keeps repeated headers apart (the parsed map joins them with ", ");
- * browsers join repeated headers before any script sees them, so there each name has one value.
+ * The native plugin and Node's raw header list keep repeated headers apart (axios' parsed map joins
+ * them with ", "); browsers join repeated headers before any script sees them, so there each name
+ * has one value.
  */
 function headersOf(answer: AxiosResponse<unknown>): ResponseHeaders {
+  const exact = (answer.request as Partial<ExactHttpRequestRecord> | undefined)?.exactHeaders;
+  if (Array.isArray(exact)) return new ResponseHeaders(exact.map(({ name, value }) => [name, value] as const));
   const raw = (answer.request as { res?: { rawHeaders?: unknown } } | undefined)?.res?.rawHeaders;
   if (Array.isArray(raw)) {
     const pairs: [string, string][] = [];
@@ -305,6 +314,8 @@ function codeOf(error: unknown): string {
 /** The kind of failure behind an error of the HTTP layer, as far as the adapter reveals it. */
 export function failureKindOf(error: unknown): FailureKind {
   if (axios.isCancel(error)) return 'cancelled';
+  const cause: unknown = (error as { cause?: unknown } | undefined)?.cause;
+  if (cause instanceof NativeHttpError) return cause.kind;
   const code = codeOf(error) || codeOf((error as { cause?: unknown })?.cause);
   const message = error instanceof Error ? error.message : '';
   if (code === 'ERR_CANCELED') return 'cancelled';

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { gatewayBaseAddress, gatewayClient, movieApiClient, tariffBaseAddress, tariffClient, tokenService } from './clients.ts';
 import { RequestFailure, stateMessage, TransportFailure } from './failures.ts';
 import { ManualClock, sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
+import { logLine } from '../core/log.ts';
 
 const TOKEN_PATH = '/realms/login/protocol/openid-connect/token';
 const GATEWAY = '/ssu-mtr-gateway-rest';
@@ -106,6 +107,21 @@ describe('token reuse', () => {
     await movieApiClient(container).get('/movie/popular', { page: '1' });
     expect(issued).toBe(0);
     expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
+  });
+});
+
+describe('the token in log lines', () => {
+  it('is masked wherever it stands, also after a renewal', async () => {
+    tokenAnswers = [{ status: 200, body: '{"access_token":"eyJ.token-{n}.firma","expires_in":60}' }];
+    const clock = new ManualClock();
+    const { container, lines } = testContainer({ origin: server.origin, clock });
+    const ask = () => gatewayClient(container, gatewayBaseAddress(container)).get('/x');
+    await ask();
+    logLine(container, '❌', 'Prueba', 'x-ingreso-error: el token eyJ.token-1.firma no vale');
+    clock.advance(50_000);
+    await ask();
+    logLine(container, '❌', 'Prueba', 'token=eyJ.token-2.firma;');
+    expect(lines).toEqual(['❌ [Prueba] x-ingreso-error: el token *** no vale', '❌ [Prueba] token=***;']);
   });
 });
 

@@ -14,6 +14,8 @@ export interface TokenServiceParts {
   endpoint: string;
   credentials: Credentials;
   clock: Clock;
+  /** Told of every change of the cached token (undefined: none), e.g. to mask it in log lines. */
+  onToken?: (token: string | undefined) => void;
 }
 
 /**
@@ -48,6 +50,7 @@ export class TokenService {
       const token = readText(body, 'access_token', undefined);
       // Kept at once, even when absent: an answer without a token empties the cache.
       this.accessToken = token;
+      this.parts.onToken?.(token);
       const lifetime = readInteger(body, 'expires_in', DEFAULT_LIFETIME_S);
       this.expiry = clock.now() + lifetime * 1000;
       if (token === undefined) throw new Error('The token answer holds no "access_token"');

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// The browser build sends through XMLHttpRequest (patched by the native HTTP layer on Android):
+// The browser build sends through XMLHttpRequest (inside the Android shell the app's own plugin does):
 // these cases run the client over jsdom's XHR to check the same conventions hold there.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TransportFailure } from './failures.ts';

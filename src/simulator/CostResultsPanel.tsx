@@ -15,7 +15,7 @@ import {
 import { RingChart } from './RingChart.tsx';
 import type { TariffSubheading } from './subheading.ts';
 
-export interface CostResultsPanelProps {
+interface CostResultsPanelProps {
   estimate: ImportCostEstimate;
   subheading: TariffSubheading;
   marginPercent: number;

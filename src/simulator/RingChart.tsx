@@ -1,6 +1,6 @@
 import { arc, pie } from 'd3-shape';
 
-export interface RingSection {
+interface RingSection {
   name: string;
   /** Share in percent (any scale: only the ratios count). */
   value: number;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { DropIn, EASE_OUT_CURVE, RiseIn } from '../core/animations.tsx';
+import { DropIn, RiseIn } from '../core/animations.tsx';
 import { useContainer } from '../core/context.tsx';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { IconButton, PrimaryButton } from '../ui/buttons.tsx';
@@ -14,8 +14,8 @@ import { selectedSubheading, subheadingSearch } from './search.ts';
 import { SubheadingResultsSheet } from './SubheadingResultsSheet.tsx';
 import './simulator.css';
 
-export const PRICE_MAX_LENGTH = 7;
-export const QUANTITY_MAX_LENGTH = 4;
+const PRICE_MAX_LENGTH = 7;
+const QUANTITY_MAX_LENGTH = 4;
 
 function blurFocused(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -131,15 +131,15 @@ export function SimulatorScreen() {
     <div className="screen-layout simulator-screen">
       <TopBar showBack />
       <main className="screen-body simulator-body">
-        <DropIn distance={100} curve={EASE_OUT_CURVE} duration={500}>
+        <DropIn distance={100} duration={500}>
           <h1 className="simulator-title">Simulador de Importación</h1>
         </DropIn>
         {!entry && (
-          <DropIn distance={100} curve={EASE_OUT_CURVE} duration={600}>
+          <DropIn distance={100} duration={600}>
             <p className="simulator-intro">Ingresa el producto que deseas importar para calcular sus costos aproximados.</p>
           </DropIn>
         )}
-        <DropIn distance={100} curve={EASE_OUT_CURVE} duration={600}>
+        <DropIn distance={100} duration={600}>
           <TextField
             label="Producto a Importar"
             leadingIcon="inventory"

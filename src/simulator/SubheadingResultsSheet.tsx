@@ -9,7 +9,7 @@ import { Spinner } from '../ui/Spinner.tsx';
 import { selectedSubheading, subheadingSearch, type SubheadingSearchState } from './search.ts';
 import type { TariffSubheading } from './subheading.ts';
 
-export const NOTHING_FOUND_TEXT = 'No se encontraron subpartidas para el producto ingresado.';
+const NOTHING_FOUND_TEXT = 'No se encontraron subpartidas para el producto ingresado.';
 /** The sheet is as tall as its content, up to this share of the screen. */
 const MAX_HEIGHT = 0.85;
 

@@ -25,7 +25,7 @@ export type EstimateOutcome = { readonly estimate: ImportCostEstimate } | { read
 export const EMPTY_FIELDS_MESSAGE = 'Por favor, ingresa el Valor de la compra y la Cantidad';
 export const NOT_POSITIVE_MESSAGE = 'El Valor y la Cantidad deben ser mayores a 0';
 
-export const OPERATING_COST_RATE = 0.07;
+const OPERATING_COST_RATE = 0.07;
 export const DEFAULT_MARGIN = 20;
 export const MIN_MARGIN = 1;
 export const MAX_MARGIN = 90;
@@ -44,7 +44,7 @@ export const EMPTY_ESTIMATE: ImportCostEstimate = Object.freeze({
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A decimal number with a point; any other text (or one too large to hold) counts as 0. */
-export function readDecimal(text: string): number {
+function readDecimal(text: string): number {
   const trimmed = text.trim();
   if (!DECIMAL.test(trimmed)) return 0;
   const value = Number(trimmed);
@@ -52,12 +52,12 @@ export function readDecimal(text: string): number {
 }
 
 /** The rate of `key` in the subheading's rates as received, as text; "0" when missing or null. */
-export function rateText(subheading: TariffSubheading, key: 'ga' | 'iva'): string {
+function rateText(subheading: TariffSubheading, key: 'ga' | 'iva'): string {
   return textForm(Object.hasOwn(subheading.tributos, key) ? subheading.tributos[key] : undefined, '0');
 }
 
 /** The rate in percent: its text without any "%"; 0 when the rest is not a number. */
-export function rateOf(subheading: TariffSubheading, key: 'ga' | 'iva'): number {
+function rateOf(subheading: TariffSubheading, key: 'ga' | 'iva'): number {
   return readDecimal(rateText(subheading, key).replaceAll('%', ''));
 }
 

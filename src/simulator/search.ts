@@ -32,7 +32,7 @@ export function copyState(
 }
 
 /** What the holder needs of the data source. */
-export interface SubheadingFinder {
+interface SubheadingFinder {
   search(descripcion: string): Promise<TariffSubheading[]>;
 }
 

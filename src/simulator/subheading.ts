@@ -27,7 +27,7 @@ function member(object: JsonObject, key: string): JsonValue | undefined {
 }
 
 /** Refuses an item that is not an object, or "tributos" present but not an object. */
-export function readSubheading(value: JsonValue, where = 'the item'): TariffSubheading {
+function readSubheading(value: JsonValue, where = 'the item'): TariffSubheading {
   const item = asObject(value, where);
   const tributos = member(item, 'tributos');
   return Object.freeze({

@@ -6,7 +6,7 @@ import { readSubheadings, type TariffSubheading } from './subheading.ts';
 
 export const SUBHEADINGS_PATH = '/api/consulta-arancelaria/subpartidas';
 /** The most subheadings asked for; the whole answer is used even when it holds more. */
-export const SEARCH_LIMIT = 10;
+const SEARCH_LIMIT = 10;
 
 export const QUERY_FAILED_MESSAGE = 'Error al consultar. Intente nuevamente.';
 export const CONNECTION_MESSAGE = 'No se pudo conectar con el servidor.';

@@ -3,10 +3,10 @@ import { useDarkMode } from '../core/context.tsx';
 import { prefersReducedMotion } from './motion.ts';
 import './typedTitle.css';
 
-export const LETTER_MS = 40;
+const LETTER_MS = 40;
 
 /** `text` typed in letter by letter, from the start again whenever `restart` changes. */
-export function useTypedText(text: string, restart: unknown): string {
+function useTypedText(text: string, restart: unknown): string {
   const [count, setCount] = useState(0);
   useLayoutEffect(() => {
     if (prefersReducedMotion()) {

@@ -4,12 +4,9 @@ import { useContainer } from '../core/context.tsx';
 import { useNavigator } from '../navigation/useNavigator.ts';
 import { displayTitle } from './displayTitle.ts';
 import { IconButton } from '../ui/buttons.tsx';
-import { NOTICE_MS, NoticeHost, useNoticeQueue, type NoticeQueue } from '../ui/NoticeHost.tsx';
+import { NoticeHost, useNoticeQueue, type NoticeQueue } from '../ui/NoticeHost.tsx';
 import { parseLoadUri, WebViewController } from './webView.ts';
 import './webPage.css';
-
-/** How long a message of the inner page stays. */
-export const MESSAGE_MS = NOTICE_MS;
 
 type MessageKind = 'plain' | 'noBack' | 'noForward';
 
@@ -84,9 +81,11 @@ function WebPageView({ uri, title, showMessage }: { uri: URL; title: string; sho
     <div className="web-page-view">
       <header className="web-page-bar">
         <h1 className="web-page-title">{shown}</h1>
-        <IconButton icon="arrowBack" label="Atrás" className="web-page-action" onClick={() => void back()} />
-        <IconButton icon="arrowForward" label="Adelante" className="web-page-action" onClick={() => void forward()} />
-        <IconButton icon="reload" label="Recargar" className="web-page-action" onClick={() => void controller.reload()} />
+        <div className="web-page-actions">
+          <IconButton icon="arrowBack" label="Atrás" className="web-page-action" onClick={() => void back()} />
+          <IconButton icon="arrowForward" label="Adelante" className="web-page-action" onClick={() => void forward()} />
+          <IconButton icon="reload" label="Recargar" className="web-page-action" onClick={() => void controller.reload()} />
+        </div>
       </header>
       <WebContentArea controller={controller} title={shown} showMessage={showMessage} />
     </div>

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { afterCommit, ArgumentError, isChannelMessage, parseLoadUri, type CommitKind, type FrameHistory } from './webView.ts';
+import { afterCommit, type CommitKind, type FrameHistory } from './frameHistory.ts';
+import { isChannelMessage } from './pageScripts.ts';
+import { ArgumentError, parseLoadUri } from './webView.ts';
 
 describe('parseLoadUri', () => {
   it.each([

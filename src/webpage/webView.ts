@@ -21,6 +21,9 @@
  * navigator can close the screen in one step.
  */
 
+import { afterCommit, type CommitKind, type FrameHistory } from './frameHistory.ts';
+import { isChannelMessage, preparePage } from './pageScripts.ts';
+
 /** Raised for a URL the web view refuses to load. */
 export class ArgumentError extends Error {
   override name = 'ArgumentError';
@@ -43,64 +46,6 @@ export function parseLoadUri(url: string): URL {
   }
 }
 
-/** What a page of another origin posts to `window.parent` to reach a script channel. */
-export interface ChannelMessage {
-  channel: string;
-  message: string;
-}
-
-export function isChannelMessage(data: unknown): data is ChannelMessage {
-  if (typeof data !== 'object' || data === null) return false;
-  const { channel, message } = data as Record<string, unknown>;
-  return typeof channel === 'string' && typeof message === 'string';
-}
-
-/** The frame's own history as far as the app can see it. */
-export interface FrameHistory {
-  /** Address of each entry of the frame, where known (pages of another origin hide theirs). */
-  entries: (string | undefined)[];
-  index: number;
-  /** The browser's joint history length when this was last updated. */
-  jointLength: number;
-}
-
-/** How a newly committed page relates to the one before it. */
-export type CommitKind =
-  | { kind: 'first' }
-  | { kind: 'push' }
-  | { kind: 'replace' }
-  | { kind: 'traverse'; delta: number }
-  /** A page of another origin moved on its own: the joint history length decides. */
-  | { kind: 'unknown' };
-
-/** The frame history after a page of address `url` (when known) has committed. */
-export function afterCommit(
-  history: FrameHistory | undefined,
-  commit: CommitKind,
-  url: string | undefined,
-  jointLength: number,
-): FrameHistory {
-  if (!history || commit.kind === 'first') return { entries: [url], index: 0, jointLength };
-  const { entries, index } = history;
-  let kind = commit.kind;
-  if (kind === 'unknown') {
-    // A new entry drops the ones ahead and adds one; a replacement leaves the length as it was.
-    const ahead = entries.length - 1 - index;
-    kind = jointLength - history.jointLength === 1 - ahead ? 'push' : 'replace';
-  }
-  switch (kind) {
-    case 'push':
-      return { entries: [...entries.slice(0, index + 1), url], index: index + 1, jointLength };
-    case 'replace':
-      return { entries: entries.map((e, i) => (i === index ? url : e)), index, jointLength };
-    case 'traverse': {
-      const delta = commit.kind === 'traverse' ? commit.delta : 0;
-      const to = Math.min(entries.length - 1, Math.max(0, index + delta));
-      return { entries: entries.map((e, i) => (i === to && url !== undefined ? url : e)), index: to, jointLength };
-    }
-  }
-}
-
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
 export interface NavigationDelegate {
@@ -120,27 +65,6 @@ export interface NavigationDelegate {
  */
 const SANDBOX_SCRIPTS = 'allow-scripts allow-forms allow-same-origin allow-modals';
 const SANDBOX_NO_SCRIPTS = 'allow-forms allow-same-origin';
-
-/**
- * Links, forms and windows aimed at another window load in this same view, as a platform web view
- * without multi-window support does; the frame may not open windows or navigate the app. Runs in
- * each page of the app's origin before its scripts.
- */
-function keepInThisView(win: Window): void {
-  const retarget = (event: Event) => {
-    const element = event.target as Element | null;
-    const owner = event.type === 'submit' ? element : element?.closest?.('a[target], area[target]');
-    const target = owner?.getAttribute('target');
-    if (owner && target && target.toLowerCase() !== '_self') owner.setAttribute('target', '_self');
-  };
-  // Capture phase: the target is fixed before the page's own handlers and the default action.
-  win.document.addEventListener('click', retarget, true);
-  win.document.addEventListener('submit', retarget, true);
-  win.open = ((url?: string | URL) => {
-    if (url !== undefined && String(url) !== '') win.location.assign(new URL(String(url), win.location.href).href);
-    return null;
-  }) as typeof win.open;
-}
 
 /** Tasks to wait for a new document after the old one is hidden; it appears at once in practice. */
 const COMMIT_POLL_LIMIT = 2000;
@@ -312,20 +236,8 @@ export class WebViewController {
   }
 
   private defineChannels(win: Window): void {
-    keepInThisView(win);
     const generation = this.generation;
-    for (const [name, handler] of this.channels) {
-      const channel = Object.freeze({
-        postMessage: (message: unknown) => {
-          if (generation === this.generation) handler(String(message));
-        },
-      });
-      try {
-        Object.defineProperty(win, name, { value: channel, configurable: true });
-      } catch {
-        // The page's own global of that name stays.
-      }
-    }
+    preparePage(win, this.channels, () => generation === this.generation);
   }
 
   /** Follows one same-origin document: its hiding announces the next, its Navigation API the start. */

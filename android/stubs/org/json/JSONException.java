@@ -1,0 +1,10 @@
+// Compile-time stand-in for a class of the Android or Capacitor runtime: signatures only, so that
+// the app's plugin code is type-checked in CI without the Android SDK. Never packaged.
+package org.json;
+
+/** Checked, as on Android. */
+public class JSONException extends Exception {
+    public JSONException(String message) {
+        super(message);
+    }
+}

@@ -1,0 +1,165 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { RiseIn } from '../core/animations.tsx';
+import { useContainer, useDarkMode } from '../core/context.tsx';
+import { stateMessage } from '../net/failures.ts';
+import { TopBar } from '../ui/AppHeader.tsx';
+import { Card } from '../ui/Card.tsx';
+import { Icon, type IconName } from '../ui/Icon.tsx';
+import { Spinner } from '../ui/Spinner.tsx';
+import './cargo.css';
+import { manifestDetailQuery, type DetailState } from './detailQuery.ts';
+import { consultText, detailCards, STAGE_LABELS, stepReached, type CardKind, type DetailCard } from './detailCards.ts';
+import type { ManifestDetail } from './manifestDetail.ts';
+
+interface ManifestDetailScreenProps {
+  manifestId: string;
+  documentoEmbarque: string;
+}
+
+const CARD_ICONS: Record<CardKind, IconName> = { transit: 'shipping', reception: 'warehouse', clearance: 'assignment' };
+const CARD_MS: Record<CardKind, number> = { transit: 500, reception: 600, clearance: 700 };
+
+/** The screen's heading on one line, shrunk when it would not fit the width. */
+function FitHeading({ text, className }: { text: string; className: string }) {
+  const box = useRef<HTMLHeadingElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const fit = () => {
+      const room = box.current?.clientWidth ?? 0;
+      const natural = line.current?.scrollWidth ?? 0;
+      setScale(room > 0 && natural > room ? room / natural : 1);
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    if (box.current) observer.observe(box.current);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <h1 ref={box} className={className}>
+      <span ref={line} style={{ display: 'inline-block', transform: `scale(${scale})`, transformOrigin: 'left center' }}>
+        {text}
+      </span>
+    </h1>
+  );
+}
+
+function ProgressLine({ stage }: { stage: ManifestDetail['stage'] }) {
+  return (
+    <ol className="progress-line" aria-label="Etapas de la mercancía">
+      {STAGE_LABELS.map((label, i) => {
+        const reached = stepReached(stage, i);
+        return (
+          <li key={label} className={['progress-step', reached ? 'reached' : 'ahead', i > 0 && 'with-connector'].filter(Boolean).join(' ')}>
+            {i > 0 && <span className="progress-connector" aria-hidden="true" />}
+            <span className="progress-circle">
+              <span className="progress-label">{label}</span>
+              <span className="visually-hidden">{reached ? ', alcanzado' : ', pendiente'}</span>
+            </span>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
+
+function SectionCard({ card }: { card: DetailCard }) {
+  return (
+    <RiseIn duration={CARD_MS[card.kind]}>
+      <Card className={`detail-card detail-card-${card.kind}`}>
+        <div className="detail-card-head">
+          <span className="detail-card-icon">
+            <Icon name={CARD_ICONS[card.kind]} />
+          </span>
+          <h2 className="detail-card-heading">
+            <span className="detail-card-title">{card.title}</span>
+            <span className="detail-card-value">{card.header}</span>
+          </h2>
+        </div>
+        {card.rows.length > 0 && (
+          <dl className="detail-rows">
+            {card.rows.map((row) => (
+              <div className="detail-row" key={row.label}>
+                <dt>{row.label}</dt>
+                <dd>
+                  {row.channel ? (
+                    <span className="channel-badge" data-channel={row.channel}>
+                      {row.value}
+                    </span>
+                  ) : (
+                    row.value
+                  )}
+                </dd>
+              </div>
+            ))}
+          </dl>
+        )}
+      </Card>
+    </RiseIn>
+  );
+}
+
+function Content({ state }: { state: DetailState }) {
+  switch (state.status) {
+    case 'loading':
+      return <Spinner label="Cargando el detalle del manifiesto" className="detail-spinner" />;
+    case 'error':
+      return <p className="detail-error">{`Error al cargar el detalle:\n${stateMessage(state.failure)}`}</p>;
+    case 'data':
+      return (
+        <>
+          <ProgressLine stage={state.detail.stage} />
+          <div className="detail-cards">
+            {detailCards(state.detail).map((card) => (
+              <SectionCard key={card.kind} card={card} />
+            ))}
+          </div>
+        </>
+      );
+  }
+}
+
+function announcement(state: DetailState): string {
+  switch (state.status) {
+    case 'loading':
+      return 'Cargando el detalle del manifiesto…';
+    case 'error':
+      return `Error al cargar el detalle: ${stateMessage(state.failure)}`;
+    case 'data':
+      return 'Detalle del manifiesto cargado.';
+  }
+}
+
+/** Where one manifest's cargo stands: the three stages and what is known of each. */
+export function ManifestDetailScreen({ manifestId, documentoEmbarque }: ManifestDetailScreenProps) {
+  const container = useContainer();
+  const query = manifestDetailQuery(container, manifestId);
+  const state = useStore(query, (s) => s.state);
+  // The theme repaints the whole screen, so it is drawn again then too.
+  useDarkMode();
+  // The moment of the last drawing: once the answer is in, the time it arrived.
+  const consulted = new Date();
+  return (
+    <div className="screen-layout manifest-detail">
+      <TopBar showBack />
+      {/* Focusable so that the keyboard can scroll it: nothing in it takes the focus otherwise. */}
+      <main className="screen-body manifest-detail-body" tabIndex={0}>
+        <Card className="detail-header">
+          <span className="detail-kicker">SEGUIMIENTO A MERCANCÍA</span>
+          <FitHeading text={documentoEmbarque} className="detail-document" />
+          <span className="detail-consulted">
+            <Icon name="clock" size={16} />
+            {consultText(consulted)}
+          </span>
+        </Card>
+        <p className="visually-hidden" role="status">
+          {announcement(state)}
+        </p>
+        <section className="detail-content" aria-label="Detalle del manifiesto" aria-busy={state.status === 'loading'}>
+          <Content state={state} />
+        </section>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,128 @@
+import type { AppContainer } from '../core/container.ts';
+import { gatewayBaseAddress, gatewayClient } from '../net/clients.ts';
+import { describe, RequestFailure, TransportFailure } from '../net/failures.ts';
+import type { HttpClient } from '../net/http.ts';
+import type { JsonObject, JsonValue } from '../net/json.ts';
+import { logLine } from '../core/log.ts';
+import { isObject, kindOf, textForm, UnreadableAnswer } from './answerText.ts';
+
+/** One manifest that carries the searched shipping document. */
+export interface ManifestSummary {
+  readonly tipoDocumento: string;
+  readonly tipo: string;
+  /** The key of the detail request. */
+  readonly numero: string;
+  /** Shown as the gateway wrote it. */
+  readonly fechaManifiesto: string;
+  readonly idDocFirmado: string;
+  /** "S/R" when the gateway gives none. */
+  readonly placa: string;
+}
+
+const SUMMARY_DEFAULTS: ManifestSummary = {
+  tipoDocumento: '',
+  tipo: '',
+  numero: '',
+  fechaManifiesto: '',
+  idDocFirmado: '',
+  placa: 'S/R',
+};
+
+const SUMMARY_KEYS = Object.keys(SUMMARY_DEFAULTS) as (keyof ManifestSummary)[];
+
+/** The summary as a key/value map, keys in the gateway's order. */
+export function summaryMap(summary: ManifestSummary): Record<keyof ManifestSummary, string> {
+  return Object.fromEntries(SUMMARY_KEYS.map((key) => [key, summary[key]])) as Record<keyof ManifestSummary, string>;
+}
+
+/** Reads one item of "result"; anything but text in one of the six members makes it unreadable. */
+export function readSummary(item: JsonValue, index: number): ManifestSummary {
+  const which = `manifiesto ${index + 1} de la respuesta`;
+  if (!isObject(item)) throw new UnreadableAnswer(`el ${which} debería ser un objeto y es ${kindOf(item)}.`);
+  const summary = { ...SUMMARY_DEFAULTS };
+  for (const key of SUMMARY_KEYS) {
+    const value = Object.hasOwn(item, key) ? item[key] : undefined;
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'string') throw new UnreadableAnswer(`"${key}" del ${which} debería ser un texto y es ${kindOf(value)}.`);
+    summary[key] = value;
+  }
+  return summary;
+}
+
+const SEARCH_PATH = '/api/v1/movil/manifiesto/manifiestos-asociados';
+const DETAIL_PATH = '/api/v1/movil/manifiesto/detalle';
+const TAG = 'ManifiestoDatasource';
+
+export const INVALID_STRUCTURE_MESSAGE = 'Estructura de respuesta no válida';
+export const SEARCH_CONNECTION_PREFIX = 'Error al conectar con el servidor: ';
+export const DETAIL_NOT_FOUND_MESSAGE = 'No se encontró información detallada para este manifiesto';
+export const DETAIL_CONNECTION_PREFIX = 'Error al obtener detalle del manifiesto: ';
+
+/**
+ * The "result" of an error answer, if it has one. A text body counts as an object without it; a
+ * body of another kind cannot be read at all.
+ */
+function errorResult(body: JsonValue | string | undefined): JsonValue | undefined {
+  if (body === undefined || body === null || typeof body === 'string') return undefined;
+  if (!isObject(body)) {
+    throw new RequestFailure(describe(new UnreadableAnswer(`la respuesta de error del servidor es ${kindOf(body)}, no un objeto.`)));
+  }
+  const result = Object.hasOwn(body, 'result') ? body.result : undefined;
+  return result === null ? undefined : result;
+}
+
+/** The gateway's manifest operations: the manifests of a shipping document, and one manifest's detail. */
+export class ManifestDataSource {
+  constructor(
+    private readonly c: AppContainer,
+    private readonly client: HttpClient,
+  ) {}
+
+  async fetchAssociatedManifests(document: string, year: string): Promise<ManifestSummary[]> {
+    try {
+      logLine(this.c, '📡', TAG, 'Solicitando manifiestos asociados al API Gateway...');
+      const response = await this.client.post(SEARCH_PATH, { nroDocEmbarque: document, gestion: year });
+      const body = response.body;
+      if (isObject(body)) {
+        const { success, result } = body;
+        if (success === true && Array.isArray(result)) {
+          logLine(this.c, '✅', TAG, `Manifiestos obtenidos: ${result.length}`);
+          return result.map(readSummary);
+        }
+        if (success === false) throw new RequestFailure(textForm(result, '"result"'));
+      }
+      throw new RequestFailure(INVALID_STRUCTURE_MESSAGE);
+    } catch (error) {
+      if (error instanceof TransportFailure) {
+        logLine(this.c, '❌', TAG, `Falla de transporte (${error.kind}): ${error.message ?? ''}`);
+        const result = errorResult(error.response?.body);
+        if (result !== undefined) throw new RequestFailure(textForm(result, '"result"'));
+        throw new RequestFailure(SEARCH_CONNECTION_PREFIX + (error.message ?? ''));
+      }
+      logLine(this.c, '❌', TAG, `Error: ${describe(error)}`);
+      throw new RequestFailure(describe(error));
+    }
+  }
+
+  /** The answer object as the gateway sent it; the caller builds the record. */
+  async fetchManifestDetail(manifestNumber: string): Promise<JsonObject> {
+    try {
+      logLine(this.c, '📡', TAG, 'Solicitando detalle de manifiesto al API Gateway...');
+      const response = await this.client.get(DETAIL_PATH, { numeroManifiesto: manifestNumber });
+      const body = response.body;
+      if (response.status === 200 && body !== null && body !== '') {
+        if (!isObject(body)) throw new UnreadableAnswer(`el detalle debería ser un objeto y es ${kindOf(body)}.`);
+        return body;
+      }
+      throw new RequestFailure(DETAIL_NOT_FOUND_MESSAGE);
+    } catch (error) {
+      if (error instanceof TransportFailure) throw new RequestFailure(DETAIL_CONNECTION_PREFIX + (error.message ?? ''));
+      throw new RequestFailure(describe(error));
+    }
+  }
+}
+
+/** Shares the declaration log's gateway client, so both use one token cache. */
+export function manifestDataSource(c: AppContainer): ManifestDataSource {
+  return c.single('cargo.manifestSource', () => new ManifestDataSource(c, gatewayClient(c, gatewayBaseAddress(c))));
+}
