@@ -10,6 +10,7 @@ import { movieApi } from './movies.ts';
 import { sandboxPages } from './pages.ts';
 import { declarationLog } from './declarations.ts';
 import { manifests } from './manifests.ts';
+import { tariffService } from './tariff.ts';
 import { mapTiles } from './tiles.ts';
 
 export interface SandboxOptions {
@@ -90,7 +91,7 @@ function appFiles(distDir: string): Koa.Middleware {
   };
 }
 
-const services: SandboxService[] = [identityServer, gateway, movieApi, declarationLog, manifests, sandboxPages, mapTiles];
+const services: SandboxService[] = [identityServer, gateway, movieApi, declarationLog, manifests, sandboxPages, tariffService, mapTiles];
 
 /** Starts the sandbox; `port: 0` picks a free port (tests). */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {

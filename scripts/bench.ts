@@ -14,6 +14,7 @@ import { build } from 'vite';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startSandbox } from '../sandbox/server.ts';
 import config from '../playwright.config.ts';
+import { describeSimulatorLongTasks, simulatorLongTasks } from './benchSimulator.ts';
 
 const GREETING = '¿Qué trámite deseas realizar hoy?';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -153,6 +154,7 @@ try {
   console.log(`  app welcome page            ${a.toFixed(0)} ms  (${(a / p).toFixed(2)}x, budget 2x)`);
   const tasks = await longTasksWhileSwitching(browser, sandbox.url + '/');
   console.log(`Tab switching (${tasks.steps} switches): ${tasks.count} long tasks, longest ${tasks.max.toFixed(0)} ms (budget 50 ms)`);
+  for (const line of describeSimulatorLongTasks(await simulatorLongTasks(browser, sandbox.url))) console.log(line);
 } finally {
   await browser.close();
   staticServer.close();

@@ -1,0 +1,147 @@
+import { Icon } from '../ui/Icon.tsx';
+import { memo, useId, type ChangeEvent, type CSSProperties } from 'react';
+import {
+  dutyLabel,
+  formatLegend,
+  formatMargin,
+  formatMoney,
+  MAX_MARGIN,
+  MIN_MARGIN,
+  profitFor,
+  sharesOf,
+  vatLabel,
+  type ImportCostEstimate,
+} from './estimate.ts';
+import { RingChart } from './RingChart.tsx';
+import type { TariffSubheading } from './subheading.ts';
+
+interface CostResultsPanelProps {
+  estimate: ImportCostEstimate;
+  subheading: TariffSubheading;
+  marginPercent: number;
+  onMarginChanged(marginPercent: number): void;
+}
+
+const PURCHASE_COLOR = '#3B82F6';
+const OPERATING_COLOR = '#8B5CF6';
+const DUTY_COLOR = 'var(--palette-accent)';
+const VAT_COLOR = '#10B981';
+
+/** One label and amount; `color` tints the amount, `strong` makes both heavier, `divided` draws a line above. */
+function AmountRow(props: { label: string; amount: number; color?: string; strong?: boolean; divided?: boolean }) {
+  const { label, amount, color, strong, divided } = props;
+  const className = ['cost-row', strong && 'cost-row-strong', divided && 'cost-row-divided'].filter(Boolean).join(' ');
+  return (
+    <div className={className}>
+      <dt>{label}</dt>
+      <dd style={color ? { color } : undefined}>{formatMoney(amount)}</dd>
+    </div>
+  );
+}
+
+/** Text of a share for the chart's text alternative: "75.2 %". */
+function shareText(share: number): string {
+  return `${share.toFixed(1)} %`;
+}
+
+/** Everything above the margin: it depends on the estimate only, so the slider never redraws it. */
+const CostBreakdown = memo(function CostBreakdown({ estimate, subheading }: { estimate: ImportCostEstimate; subheading: TariffSubheading }) {
+  const headingId = useId();
+  const shares = sharesOf(estimate);
+  const parts = [
+    { name: 'Producto', amount: estimate.purchaseValue, color: PURCHASE_COLOR },
+    { name: 'Costos Op.', amount: estimate.operatingCost, color: OPERATING_COLOR },
+    { name: 'Arancel', amount: estimate.duty, color: DUTY_COLOR },
+    { name: 'IVA', amount: estimate.vat, color: VAT_COLOR },
+  ];
+  const chartLabel = `Distribución de la inversión: ${parts.map((p, i) => `${p.name} ${shareText(shares[i])}`).join(', ')}`;
+  return (
+    <>
+      <div className="cost-heading">
+        <Icon name="calculate" className="cost-heading-icon" />
+        <div>
+          <h2 id={headingId}>Cálculo estimado</h2>
+          <p className="cost-subheading">(Subpartida {subheading.codigo})</p>
+        </div>
+      </div>
+      <dl className="cost-rows" aria-labelledby={headingId}>
+        <AmountRow label="Valor Total de Compra:" amount={estimate.purchaseValue} strong />
+        <AmountRow label="Costo Op. (flete+seguro) 7%:" amount={estimate.operatingCost} color={OPERATING_COLOR} />
+        <AmountRow label={dutyLabel(subheading)} amount={estimate.duty} color={DUTY_COLOR} />
+        <AmountRow label={vatLabel(subheading)} amount={estimate.vat} color={VAT_COLOR} />
+      </dl>
+      <div className="cost-total">
+        <span>TOTAL INVERSIÓN</span>
+        <strong>{formatMoney(estimate.totalInvestment)}</strong>
+      </div>
+      <hr className="cost-divider" />
+      <div className="cost-chart-row">
+        <div className="cost-chart">
+          <RingChart label={chartLabel} sections={parts.map((p, i) => ({ name: p.name, value: shares[i], color: p.color }))} />
+        </div>
+        <ul className="cost-legend" aria-label="Leyenda del gráfico">
+          {parts.map((p) => (
+            <li key={p.name}>
+              <span className="cost-legend-dot" style={{ background: p.color }} aria-hidden="true" />
+              <span className="cost-legend-name">{p.name}</span>
+              <span className="cost-legend-amount">{formatLegend(p.amount)}</span>
+            </li>
+          ))}
+        </ul>
+      </div>
+      <p className="cost-note">
+        <Icon name="infoOutline" className="cost-note-icon" size={20} />
+        Los valores mostrados son aproximados y pueden variar.
+      </p>
+    </>
+  );
+});
+
+/** A stepped slider of whole percents with a value label over its thumb while it is held. */
+function MarginSlider({ id, value, onChange }: { id: string; value: number; onChange(value: number): void }) {
+  const fraction = (value - MIN_MARGIN) / (MAX_MARGIN - MIN_MARGIN);
+  const onInput = (event: ChangeEvent<HTMLInputElement>) => onChange(Number(event.currentTarget.value));
+  return (
+    <div className="margin-slider" style={{ '--fraction': fraction } as CSSProperties}>
+      <input
+        id={id}
+        type="range"
+        min={MIN_MARGIN}
+        max={MAX_MARGIN}
+        step={1}
+        value={value}
+        aria-valuetext={formatMargin(value)}
+        onChange={onInput}
+      />
+      <span className="margin-slider-label" aria-hidden="true">
+        {formatMargin(value)}
+      </span>
+    </div>
+  );
+}
+
+/** The estimate with its ring chart, and the profit at the margin the slider sets. */
+export function CostResultsPanel({ estimate, subheading, marginPercent, onMarginChanged }: CostResultsPanelProps) {
+  const sliderId = useId();
+  const profit = profitFor(estimate, marginPercent);
+  return (
+    <section className="cost-panel" aria-label="Resultado de la simulación">
+      <CostBreakdown estimate={estimate} subheading={subheading} />
+      <hr className="cost-divider" />
+      <h3 className="cost-profit-heading">
+        <Icon name="trendingUp" className="cost-heading-icon" />
+        Rentabilidad Estimada
+      </h3>
+      <div className="margin-row">
+        <label htmlFor={sliderId}>Selecciona tu porcentaje estimado</label>
+        <span className="margin-badge">{formatMargin(marginPercent)}</span>
+      </div>
+      <MarginSlider id={sliderId} value={marginPercent} onChange={onMarginChanged} />
+      <dl className="profit-box">
+        <AmountRow label="Ganancia Estimada(Total):" amount={profit.profitTotal} color="var(--palette-accent)" />
+        <AmountRow label="Ganancia por Unidad:" amount={profit.profitPerUnit} color="var(--palette-accent)" />
+        <AmountRow label="Precio de Venta por Unidad:" amount={profit.salePricePerUnit} strong divided />
+      </dl>
+    </section>
+  );
+}

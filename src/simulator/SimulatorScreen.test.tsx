@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { testContainer } from '../testing/loopback.ts';
+import { act, renderScreen, setInputValue } from '../testing/render.tsx';
+import { selectedSubheading, subheadingSearch } from './search.ts';
+import { SimulatorScreen } from './SimulatorScreen.tsx';
+
+const PHONE = { codigo: '8517.13.00.00', descripcionConcatenada: 'Teléfonos inteligentes', descripcionOriginal: '', tributos: { ga: '10', iva: '13%' } };
+
+function button(host: HTMLElement, name: string): HTMLButtonElement {
+  const found = [...host.querySelectorAll('button')].find((b) => b.textContent === name || b.getAttribute('aria-label') === name);
+  if (!found) throw new Error(`no button ${name}`);
+  return found;
+}
+
+function field(host: HTMLElement, label: string): HTMLInputElement {
+  const found = [...host.querySelectorAll('label')].find((l) => l.textContent === label);
+  return found!.control as HTMLInputElement;
+}
+
+describe('the simulator screen', () => {
+  it('clears what an earlier visit left in the holders, and opens again with the margin at 20', () => {
+    const { container } = testContainer({ origin: 'http://127.0.0.1:9' });
+    const selection = selectedSubheading(container);
+    const search = subheadingSearch(container);
+    const first = renderScreen(<SimulatorScreen />, { container });
+    act(() => {
+      selection.value = PHONE;
+    });
+    setInputValue(field(first.host, 'Precio unitario dólares'), '100');
+    setInputValue(field(first.host, 'Cantidad'), '2');
+    act(() => button(first.host, 'Simular Importación').click());
+    const slider = first.host.querySelector<HTMLInputElement>('input[type="range"]')!;
+    act(() => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(slider, '90');
+      slider.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    expect(first.host.querySelector('.margin-badge')!.textContent).toBe('90%');
+
+    // Leaving keeps the holders as they were; the next opening clears them and shows the Search state.
+    first.rerender(null);
+    expect(selection.value).toBe(PHONE);
+    const again = renderScreen(<SimulatorScreen />, { container });
+    expect(selection.value).toBeNull();
+    expect(search.state.results).toEqual([]);
+    expect(field(again.host, 'Producto a Importar').value).toBe('');
+    expect(again.host.textContent).toContain('Buscar Partida Arancelaria');
+
+    act(() => {
+      selection.value = PHONE;
+    });
+    setInputValue(field(again.host, 'Precio unitario dólares'), '100');
+    setInputValue(field(again.host, 'Cantidad'), '2');
+    act(() => button(again.host, 'Simular Importación').click());
+    expect(again.host.querySelector('.margin-badge')!.textContent).toBe('20%');
+  });
+});

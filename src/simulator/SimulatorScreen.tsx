@@ -1,0 +1,221 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { DropIn, RiseIn } from '../core/animations.tsx';
+import { useContainer } from '../core/context.tsx';
+import { TopBar } from '../ui/AppHeader.tsx';
+import { IconButton, PrimaryButton } from '../ui/buttons.tsx';
+import { NoticeHost, useNoticeQueue } from '../ui/NoticeHost.tsx';
+import { TextField } from '../ui/TextField.tsx';
+import { CostResultsPanel } from './CostResultsPanel.tsx';
+import { computeEstimate, DEFAULT_MARGIN, EMPTY_ESTIMATE, formatMoney, type ImportCostEstimate } from './estimate.ts';
+import type { TariffSubheading } from './subheading.ts';
+import { selectedSubheading, subheadingSearch } from './search.ts';
+import { SubheadingResultsSheet } from './SubheadingResultsSheet.tsx';
+import './simulator.css';
+
+const PRICE_MAX_LENGTH = 7;
+const QUANTITY_MAX_LENGTH = 4;
+
+function blurFocused(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/**
+ * Calls `onTouched` whenever the input reports a change of its text, caret or selection. Browsers tell
+ * caret moves by `selectionchange` on the input itself; taps and arrow keys are caught as well for
+ * engines that do not.
+ */
+function useTouchListener(onTouched: () => void) {
+  const latest = useRef(onTouched);
+  latest.current = onTouched;
+  return useCallback((input: HTMLInputElement | null) => {
+    if (!input) return;
+    const touched = () => latest.current();
+    for (const type of ['input', 'selectionchange', 'select', 'click', 'keyup']) input.addEventListener(type, touched);
+  }, []);
+}
+
+/**
+ * The results panel at the screen's margin. The margin lives in a store of this screen's own, so a
+ * slider move redraws the panel alone, not the whole screen.
+ */
+function ResultsPanel(props: { estimate: ImportCostEstimate; subheading: TariffSubheading; margin: StoreApi<number> }) {
+  const { estimate, subheading, margin } = props;
+  const marginPercent = useStore(margin);
+  const onMarginChanged = useCallback((value: number) => margin.setState(value, true), [margin]);
+  return <CostResultsPanel estimate={estimate} subheading={subheading} marginPercent={marginPercent} onMarginChanged={onMarginChanged} />;
+}
+
+/** Estimates an import: product search, subheading pick, price and quantity, results and profit. */
+export function SimulatorScreen() {
+  const container = useContainer();
+  const search = subheadingSearch(container);
+  const selection = selectedSubheading(container);
+  const selected = useStore(selection.store);
+  const [product, setProduct] = useState('');
+  const [price, setPrice] = useState('');
+  const [quantity, setQuantity] = useState('');
+  const [calculated, setCalculated] = useState(false);
+  const [estimate, setEstimate] = useState<ImportCostEstimate>(EMPTY_ESTIMATE);
+  // Kept across calculations and the clear action; a new opening starts again at the default.
+  const [margin] = useState(() => createStore<number>(() => DEFAULT_MARGIN));
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // False until the holders have been cleared, so nothing of an earlier visit is ever drawn.
+  const [cleared, setCleared] = useState(false);
+  const [focusProduct, setFocusProduct] = useState(false);
+  const productInput = useRef<HTMLInputElement>(null);
+  const open = useRef(true);
+  const notices = useNoticeQueue();
+
+  useLayoutEffect(() => {
+    open.current = true;
+    selection.value = null;
+    search.reset();
+    setCleared(true);
+    return () => {
+      open.current = false;
+    };
+  }, [search, selection]);
+
+  useEffect(() => {
+    if (!focusProduct) return;
+    setFocusProduct(false);
+    productInput.current?.focus();
+  }, [focusProduct]);
+
+  const shownSelection = cleared ? selected : null;
+  const hideResults = () => setCalculated(false);
+  const priceRef = useTouchListener(hideResults);
+  const quantityRef = useTouchListener(hideResults);
+
+  const runSearch = async () => {
+    const text = product.trim();
+    if (text === '') return;
+    productInput.current?.blur();
+    await search.search(text);
+    if (open.current) setSheetOpen(true);
+  };
+
+  const onProductKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    if (shownSelection === null) void runSearch();
+  };
+
+  const simulate = () => {
+    if (shownSelection === null) return;
+    const outcome = computeEstimate(price, quantity, shownSelection);
+    if ('message' in outcome) {
+      notices.show(outcome.message);
+      return;
+    }
+    setEstimate(outcome.estimate);
+    setCalculated(true);
+    blurFocused();
+  };
+
+  const clear = () => {
+    setProduct('');
+    setPrice('');
+    setQuantity('');
+    setCalculated(false);
+    selection.value = null;
+    search.reset();
+    setFocusProduct(true);
+  };
+
+  const entry = shownSelection !== null;
+  const result = entry && calculated;
+  return (
+    <div className="screen-layout simulator-screen">
+      <TopBar showBack />
+      <main className="screen-body simulator-body">
+        <DropIn distance={100} duration={500}>
+          <h1 className="simulator-title">Simulador de Importación</h1>
+        </DropIn>
+        {!entry && (
+          <DropIn distance={100} duration={600}>
+            <p className="simulator-intro">Ingresa el producto que deseas importar para calcular sus costos aproximados.</p>
+          </DropIn>
+        )}
+        <DropIn distance={100} duration={600}>
+          <TextField
+            label="Producto a Importar"
+            leadingIcon="inventory"
+            inputRef={productInput}
+            type="text"
+            autoComplete="off"
+            enterKeyHint={entry ? 'done' : 'search'}
+            placeholder="Ej. celular, zapato, automovil..."
+            value={product}
+            readOnly={entry}
+            onChange={(event) => setProduct(event.currentTarget.value)}
+            onKeyDown={onProductKey}
+            trailing={entry ? <IconButton icon="cancel" label="Limpiar producto" onClick={clear} /> : undefined}
+          />
+        </DropIn>
+        {!entry && (
+          <RiseIn duration={500}>
+            <PrimaryButton className="simulator-action" onClick={() => void runSearch()}>
+              Buscar Partida Arancelaria
+            </PrimaryButton>
+          </RiseIn>
+        )}
+        {entry && (
+          <RiseIn duration={500} className="simulator-amounts">
+            <TextField
+              className="simulator-price"
+              label="Precio unitario dólares"
+              inputRef={priceRef}
+              type="text"
+              inputMode="decimal"
+              autoComplete="off"
+              maxLength={PRICE_MAX_LENGTH}
+              placeholder="0.00"
+              value={price}
+              onChange={(event) => setPrice(event.currentTarget.value)}
+            />
+            <TextField
+              className="simulator-quantity"
+              label="Cantidad"
+              inputRef={quantityRef}
+              type="text"
+              inputMode="decimal"
+              autoComplete="off"
+              maxLength={QUANTITY_MAX_LENGTH}
+              placeholder="1"
+              value={quantity}
+              onChange={(event) => setQuantity(event.currentTarget.value)}
+            />
+          </RiseIn>
+        )}
+        {entry && !result && (
+          <>
+            <RiseIn duration={500}>
+              <PrimaryButton className="simulator-action" onClick={simulate}>
+                Simular Importación
+              </PrimaryButton>
+            </RiseIn>
+            <RiseIn duration={600}>
+              <section className="selected-subheading" aria-label="Subpartida seleccionada">
+                <span className="selected-subheading-code">{shownSelection.codigo}</span>
+                <p>{shownSelection.descripcionConcatenada}</p>
+              </section>
+            </RiseIn>
+          </>
+        )}
+        {result && (
+          <RiseIn duration={600}>
+            <ResultsPanel estimate={estimate} subheading={shownSelection} margin={margin} />
+          </RiseIn>
+        )}
+        <p className="visually-hidden" role="status">
+          {result ? `Cálculo listo. Total de la inversión: ${formatMoney(estimate.totalInvestment)}` : ''}
+        </p>
+      </main>
+      <NoticeHost queue={notices} />
+      <SubheadingResultsSheet open={sheetOpen} onClose={() => setSheetOpen(false)} />
+    </div>
+  );
+}
