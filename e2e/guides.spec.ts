@@ -149,6 +149,8 @@ test.describe('step guide viewer', () => {
   });
 
   test('the import guide shows PASO 1 to PASO 6 and names the portal host', async ({ page }) => {
+    // A small phone: the sheet is short, yet the picture circle keeps its size and the page scrolls.
+    await page.setViewportSize({ width: 360, height: 640 });
     const dialog = await openImportGuide(page);
     // Badges shrink the default picture circle to 150.
     await expect(dialog.locator('.guide-medallion')).toHaveCSS('width', '150px');
