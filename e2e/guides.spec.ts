@@ -64,13 +64,18 @@ test.describe('travellers screen', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', '/');
   });
 
-  test('the Form 249 card opens "Registra tu vehículo" on the vehicle form address', async ({ page }) => {
-    const travellers = await openTravellersTab(page);
-    await travellers.getByRole('button', { name: 'Registra tu vehículo' }).click();
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/movie/:id');
-    await expect(topScreen(page).locator('iframe.web-content-frame')).toHaveAttribute('src', /\/kalvir\/Parametro\.jsp$/);
-    await expect(page).toHaveURL(/\/movie\/Registra%20tu%20veh%C3%ADculo$/);
-  });
+  for (const [headline, form, url] of [
+    ['Registra tu vehículo', /\/kalvir\/Parametro\.jsp$/, /\/movie\/Registra%20tu%20veh%C3%ADculo$/],
+    ['Registra tu viaje', /\/viajero\/Publico250\.jsp$/, /\/movie\/Registra%20tu%20viaje$/],
+  ] as const) {
+    test(`the "${headline}" card opens its web form under its headline`, async ({ page }) => {
+      const travellers = await openTravellersTab(page);
+      await travellers.getByRole('button', { name: headline }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/movie/:id');
+      await expect(topScreen(page).locator('iframe.web-content-frame')).toHaveAttribute('src', form);
+      await expect(page).toHaveURL(url);
+    });
+  }
 
   test('the guide link opens its six-page guide, not the form, and every opening starts on page 1', async ({ page }) => {
     const travellers = await openTravellersTab(page);
@@ -149,6 +154,8 @@ test.describe('step guide viewer', () => {
   });
 
   test('the import guide shows PASO 1 to PASO 6 and names the portal host', async ({ page }) => {
+    // A small phone: the sheet is short, yet the picture circle keeps its size and the page scrolls.
+    await page.setViewportSize({ width: 360, height: 640 });
     const dialog = await openImportGuide(page);
     // Badges shrink the default picture circle to 150.
     await expect(dialog.locator('.guide-medallion')).toHaveCSS('width', '150px');
