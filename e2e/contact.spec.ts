@@ -63,6 +63,20 @@ test.describe('contact page', () => {
     }
   });
 
+  test('fades in while the shell builds it, so its tab first shows it settled', async ({ page }) => {
+    await openApp(page);
+    const opacities = () =>
+      page.evaluate(() => {
+        const column = document.querySelector('main[aria-label="Contacto"]');
+        const social = column ? [...column.querySelectorAll('.contact-social button')] : [];
+        return column ? [column, ...social].map((element) => getComputedStyle(element).opacity) : [];
+      });
+    // Still hidden behind the welcome page.
+    await expect.poll(opacities).toEqual(['1', '1', '1', '1', '1']);
+    await tabBar(page).getByRole('button', { name: 'Contacto', exact: true }).click();
+    expect(await opacities()).toEqual(['1', '1', '1', '1', '1']);
+  });
+
   test('tapping the chosen chip changes nothing', async ({ page }) => {
     await openContact(page);
     await expectCentredOnPin(page);
