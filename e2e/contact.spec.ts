@@ -123,7 +123,12 @@ test.describe('contact page', () => {
     await page.clock.runFor(400);
     await chip(page, 'Cumbrera').click();
     await expect(pin(page)).toHaveAccessibleName('Ubicación de Gerencia Regional Cumbrera');
-    await page.clock.runFor(1200);
+    // The first flight has ended and cleared the overlay; the second is still on its way.
+    await page.clock.runFor(750);
+    await expect(overlay(page)).toBeHidden();
+    const midway = await pinOffset(page);
+    expect(Math.hypot(midway.dx, midway.dy)).toBeGreaterThan(1);
+    await page.clock.runFor(450);
     await expectCentredOnPin(page);
     await expect(overlay(page)).toBeHidden();
     await expect(contactPage(page).getByText('Gerencia Regional Cumbrera', { exact: true })).toBeVisible();
