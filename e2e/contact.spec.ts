@@ -63,6 +63,20 @@ test.describe('contact page', () => {
     }
   });
 
+  test('fades in while the shell builds it, so its tab first shows it settled', async ({ page }) => {
+    await openApp(page);
+    const opacities = () =>
+      page.evaluate(() => {
+        const column = document.querySelector('main[aria-label="Contacto"]');
+        const social = column ? [...column.querySelectorAll('.contact-social button')] : [];
+        return column ? [column, ...social].map((element) => getComputedStyle(element).opacity) : [];
+      });
+    // Still hidden behind the welcome page.
+    await expect.poll(opacities).toEqual(['1', '1', '1', '1', '1']);
+    await tabBar(page).getByRole('button', { name: 'Contacto', exact: true }).click();
+    expect(await opacities()).toEqual(['1', '1', '1', '1', '1']);
+  });
+
   test('tapping the chosen chip changes nothing', async ({ page }) => {
     await openContact(page);
     await expectCentredOnPin(page);
@@ -109,7 +123,12 @@ test.describe('contact page', () => {
     await page.clock.runFor(400);
     await chip(page, 'Cumbrera').click();
     await expect(pin(page)).toHaveAccessibleName('Ubicación de Gerencia Regional Cumbrera');
-    await page.clock.runFor(1200);
+    // The first flight has ended and cleared the overlay; the second is still on its way.
+    await page.clock.runFor(750);
+    await expect(overlay(page)).toBeHidden();
+    const midway = await pinOffset(page);
+    expect(Math.hypot(midway.dx, midway.dy)).toBeGreaterThan(1);
+    await page.clock.runFor(450);
     await expectCentredOnPin(page);
     await expect(overlay(page)).toBeHidden();
     await expect(contactPage(page).getByText('Gerencia Regional Cumbrera', { exact: true })).toBeVisible();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useContainer } from '../core/context.tsx';
 import { logPlain } from '../core/log.ts';
 import { useHomePageVisible } from '../navigation/homePage.ts';
@@ -13,6 +13,12 @@ import { openExternalLink, platformLauncher, type UrlLauncher } from './external
 import { OfficeMap } from './officeMap.ts';
 import './contact.css';
 
+const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+
+function fadeIn(element: Element, duration: number): void {
+  element.animate([{ opacity: 0 }, { opacity: 1 }], { duration, easing: EASE_OUT, fill: 'backwards' });
+}
+
 function pinLabel(office: OfficeLocation): string {
   return `Ubicación de ${office.officeName}`;
 }
@@ -25,14 +31,24 @@ function pinLabel(office: OfficeLocation): string {
 export function ContactScreen() {
   const container = useContainer();
   const visible = useHomePageVisible();
-  const [office, setOffice] = useState(offices[0]);
+  const [selectedOffice, setSelectedOffice] = useState(offices[0]);
   const [mapUpdating, setMapUpdating] = useState(false);
-  const officeRef = useRef(office);
+  const officeRef = useRef(selectedOffice);
   const mapElement = useRef<HTMLDivElement>(null);
   const mapRef = useRef<OfficeMap | null>(null);
   const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
   const flights = useRef(new Set<Flight>());
   const launcher = useRef<UrlLauncher | null>(null);
+  const screen = useRef<HTMLElement>(null);
+
+  // The entrance plays when the page is built with the shell, normally while it is still hidden, so
+  // the tab shows it settled. A stylesheet animation would wait until the page is first drawn.
+  useLayoutEffect(() => {
+    const column = screen.current;
+    if (!column || typeof column.animate !== 'function' || prefersReducedMotion()) return;
+    fadeIn(column, 800);
+    for (const button of column.querySelectorAll('.contact-social-button')) fadeIn(button, 700);
+  }, []);
 
   const openLink = useCallback(
     (link: string) => {
@@ -78,7 +94,7 @@ export function ContactScreen() {
   const chooseOffice = (next: OfficeLocation) => {
     if (next.placeLabel === officeRef.current.placeLabel) return;
     officeRef.current = next;
-    setOffice(next);
+    setSelectedOffice(next);
     setMapUpdating(true);
     mapRef.current?.dropPin(next.position, pinLabel(next), prefersReducedMotion());
     const timer = setTimeout(() => {
@@ -103,20 +119,20 @@ export function ContactScreen() {
   };
 
   return (
-    <main className="contact-screen" aria-label="Contacto">
+    <main ref={screen} className="contact-screen" aria-label="Contacto">
       <Card className="contact-card">
         <div className="contact-row">
           <Icon name="place" className="contact-row-icon" />
           <div className="contact-row-text">
-            <p className="contact-row-title">{office.officeName}</p>
-            <p className="contact-row-subtitle">{office.address}</p>
+            <p className="contact-row-title">{selectedOffice.officeName}</p>
+            <p className="contact-row-subtitle">{selectedOffice.address}</p>
           </div>
         </div>
         <div className="contact-row">
           <Icon name="phone" className="contact-row-icon" />
           <div className="contact-row-text">
             <p className="contact-row-title">Línea Piloto</p>
-            <p className="contact-row-subtitle">{office.phoneLine}</p>
+            <p className="contact-row-subtitle">{selectedOffice.phoneLine}</p>
           </div>
         </div>
         <button
@@ -136,7 +152,7 @@ export function ContactScreen() {
 
       <div className="office-chips" role="group" aria-label="Oficinas">
         {offices.map((entry) => {
-          const selected = entry.placeLabel === office.placeLabel;
+          const selected = entry.placeLabel === selectedOffice.placeLabel;
           return (
             <button
               key={entry.placeLabel}
