@@ -1,28 +1,49 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
-const features = ['declaration', 'cargo', 'simulator', 'content', 'movies'];
+/** Feature folders: each may use the shared folders, never another feature. */
+const features = ['declaration', 'cargo', 'simulator', 'content', 'movies', 'shell', 'webpage', 'hub', 'maintenance'];
+/** Shared folders: they serve the features and import none of them. */
+const shared = ['core', 'net', 'ui', 'navigation', 'testing'];
 
-/** A feature folder may use app/ and net/, never another feature. */
-const featureBoundaries = features.map((feature) => ({
-  files: [`src/${feature}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            group: features.filter((f) => f !== feature).flatMap((f) => [`../${f}/*`, `../../${f}/*`, `**/src/${f}/*`]),
-            message: 'Features import from app/ and net/ only, never from each other.',
-          },
-          { group: ['axios'], message: 'Requests go through the clients of src/net.' },
-        ],
-      },
-    ],
-  },
-}));
+const here = (folder) => `./src/${folder}`;
+
+/**
+ * Import zones, read as "files in `target` may not import from `from`":
+ * nothing imports app/; shared folders import no feature; features do not import each other.
+ */
+const zones = [
+  { target: [...features, ...shared].map(here), from: './src/app', message: 'app/ puts the app together; nothing imports it.' },
+  ...shared.map((folder) => ({
+    target: here(folder),
+    from: features.map(here),
+    message: `${folder}/ is shared by the features and imports none of them.`,
+  })),
+  ...features.map((feature) => ({
+    target: here(feature),
+    from: features.filter((f) => f !== feature).map(here),
+    message: 'Features import the shared folders only, never each other.',
+  })),
+];
+
+/** Requests go through the clients of src/net only. */
+const requestsOutsideNet = {
+  'no-restricted-imports': ['error', { patterns: [{ group: ['axios', 'axios/*'], message: 'Requests go through the clients of src/net.' }] }],
+  'no-restricted-globals': [
+    'error',
+    { name: 'fetch', message: 'Requests go through the clients of src/net.' },
+    { name: 'XMLHttpRequest', message: 'Requests go through the clients of src/net.' },
+  ],
+  'no-restricted-properties': [
+    'error',
+    { object: 'window', property: 'fetch', message: 'Requests go through the clients of src/net.' },
+    { object: 'globalThis', property: 'fetch', message: 'Requests go through the clients of src/net.' },
+  ],
+};
 
 export default tseslint.config(
   { ignores: ['dist/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/', 'screenshots/'] },
@@ -38,28 +59,25 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/app/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['axios'], message: 'Requests go through the clients of src/net.' }] },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-cycle': 'error',
+      ...requestsOutsideNet,
     },
   },
   {
-    files: ['src/net/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: features.flatMap((f) => [`../${f}/*`, `**/src/${f}/*`]), message: 'net/ serves the features; it never imports them.' },
-          ],
-        },
-      ],
-    },
+    // The HTTP layer itself, and the start routine's one read of the packaged configuration file.
+    files: ['src/net/**/*.ts', 'src/app/main.tsx'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
-  ...featureBoundaries,
+  {
+    // Tests and the test harness stand up their own servers and clients.
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off', 'no-restricted-imports': 'off' },
+  },
   // Playwright fixtures call their `use` argument, which is no React hook.
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
 );

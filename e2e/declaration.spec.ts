@@ -21,7 +21,7 @@ async function openLookup(page: Page): Promise<void> {
 
 /** Waits until the typed title is complete, so screenshots show it whole. */
 async function titleTyped(page: Page): Promise<void> {
-  const typed = topScreen(page).locator('.lookup-title > span[aria-hidden="true"]:not(.lookup-title-sizer)');
+  const typed = topScreen(page).locator('.typed-title-text');
   await expect(typed).toHaveText(/D\.[IA]\.M\./);
 }
 
@@ -276,13 +276,13 @@ test.describe('declaration lookup', () => {
 
   test('types the title again when the theme changes', async ({ page }) => {
     await openLookup(page);
-    const typed = topScreen(page).locator('.lookup-title > span[aria-hidden="true"]:not(.lookup-title-sizer)');
+    const typed = topScreen(page).locator('.typed-title-text');
     await expect(typed).toHaveText('Consulta D.I.M.\u200b');
     const afterToggle = await page.evaluate(async () => {
       const screen = document.querySelector('.screen-layer[data-top="true"]')!;
       (screen.querySelector('button[aria-label="Cambiar tema"]') as HTMLButtonElement).click();
       await new Promise((resolve) => setTimeout(resolve, 100));
-      return screen.querySelector('.lookup-title > span[aria-hidden="true"]:not(.lookup-title-sizer)')!.textContent!;
+      return screen.querySelector('.typed-title-text')!.textContent!;
     });
     expect(afterToggle.replace('\u200b', '').length).toBeLessThan('Consulta D.I.M.'.length);
     await expect(typed).toHaveText('Consulta D.I.M.\u200b');

@@ -23,10 +23,17 @@ export function topScreen(page: Page) {
   return page.locator('.screen-layer[data-top="true"]');
 }
 
+/** Switches the theme and waits until the palette's 200-ms colour change has run out. */
 export async function toggleTheme(page: Page): Promise<void> {
+  const wasDark = await page.evaluate(() => document.documentElement.dataset.theme === 'dark');
   await topScreen(page).getByRole('button', { name: 'Cambiar tema' }).first().click();
-  // The palette animates over 200 ms.
-  await page.waitForTimeout(260);
+  await page.waitForFunction((dark) => {
+    if ((document.documentElement.dataset.theme === 'dark') === dark) return false;
+    // getAnimations() brings styles up to date first, so a transition just started is counted.
+    return document
+      .getAnimations()
+      .every((a) => !(a instanceof CSSTransition && a.transitionProperty.startsWith('--palette')) || a.playState === 'finished');
+  }, wasDark);
 }
 
 /** Saves a screenshot under screenshots/ for people to look at; never compared automatically. */

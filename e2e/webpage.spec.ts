@@ -8,7 +8,7 @@ const OTHER_ORIGIN = 'http://otro-origen.test';
 const pageBar = (page: Page) => topScreen(page).locator('.web-page-bar');
 const frame = (page: Page) => topScreen(page).frameLocator('iframe.web-content-frame');
 const status = (page: Page) => topScreen(page).getByRole('status');
-const message = (page: Page) => status(page).locator('.web-page-message');
+const message = (page: Page) => status(page).locator('.notice');
 const loadingBar = (page: Page) => topScreen(page).getByRole('progressbar', { name: 'Cargando página' });
 const pageButton = (page: Page, name: 'Atrás' | 'Adelante' | 'Recargar') => pageBar(page).getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => frame(page).getByRole('heading', { level: 1, name, exact: true });

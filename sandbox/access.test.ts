@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from '../scripts/demo-client.ts';
 import { gatewayBaseAddress, gatewayClient, tokenService } from '../src/net/clients.ts';
 import { RequestFailure, TransportFailure } from '../src/net/failures.ts';
-import { testContainer } from '../src/net/testing.ts';
+import { testContainer } from '../src/testing/loopback.ts';
 import { gateway, GATEWAY_PATH, requireToken } from './gateway.ts';
 import { identityServer } from './identity.ts';
 import { startSandbox, type Sandbox, type SandboxContext } from './server.ts';

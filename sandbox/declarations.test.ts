@@ -3,7 +3,7 @@ import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from '../scripts/demo-client.ts';
 import { CONNECTION_PREFIX, UNEXPECTED_MESSAGE } from '../src/declaration/logSource.ts';
 import { declarationLookup, NOT_FOUND_MESSAGE } from '../src/declaration/lookup.ts';
 import { stateStyle } from '../src/declaration/timeline.ts';
-import { testContainer } from '../src/net/testing.ts';
+import { testContainer } from '../src/testing/loopback.ts';
 import { DEMO_DECLARATIONS, UNKNOWN_NUMBER_ERROR } from './declarations.ts';
 import { GATEWAY_PATH } from './gateway.ts';
 import { startSandbox, type Sandbox } from './server.ts';
@@ -35,21 +35,21 @@ describe('declaration log of the sandbox gateway, through the app', () => {
   it('gives a whole clearance, out of order in the answer, in time order with every style', async () => {
     const state = await lookUp('DI-2025-711-123456');
     expect(state.status).toBe('loaded');
-    const entries = state.status === 'loaded' ? state.entries : [];
+    const entries = state.status === 'loaded' ? state.data : [];
     expect(entries.map((e) => e.nom)).toEqual(['ACEPTADA', 'PAGADA', 'CON_CANAL_ASIGNADO', 'LEVANTE', 'CONCLUIDO']);
     expect(new Set(entries.map((e) => stateStyle(e.nom).glyph))).toEqual(new Set(['A', 'B', 'C']));
   });
 
   it('has a record without user, version or time, which sorts first, and an unknown state', async () => {
     const state = await lookUp('DI-2025-711-000002');
-    const entries = state.status === 'loaded' ? state.entries : [];
+    const entries = state.status === 'loaded' ? state.data : [];
     expect(entries[0]).toEqual({ nom: 'REGISTRO_INICIAL', usu: '', fec: 0n, verDoc: 0n });
     expect(entries.map((e) => stateStyle(e.nom).glyph)).toEqual(['D', 'A', 'D', 'B']);
   });
 
   it('answers a number in DAM form', async () => {
     const state = await lookUp('DA-2025-301-654321');
-    expect(state.status === 'loaded' && state.entries.map((e) => e.nom)).toEqual(['ACEPTADA', 'PAGADA', 'CON_CANAL_ASIGNADO']);
+    expect(state.status === 'loaded' && state.data.map((e) => e.nom)).toEqual(['ACEPTADA', 'PAGADA', 'CON_CANAL_ASIGNADO']);
   });
 
   it.each([

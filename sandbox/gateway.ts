@@ -10,7 +10,7 @@
  * keeps the route safe if it is ever mounted elsewhere, and costs no second check.
  */
 import type Koa from 'koa';
-import { GATEWAY_BASE_PATH } from '../src/app/settings.ts';
+import { GATEWAY_BASE_PATH } from '../src/core/settings.ts';
 import { tokenCheckOf } from './identity.ts';
 import type { SandboxService } from './server.ts';
 

@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseEnvFile } from '../src/app/envFile.ts';
+import { parseEnvFile } from '../src/core/envFile.ts';
 import { featuredSelection, loadNextMoviePages, popularMovies, topRatedMovies, upcomingMovies } from '../src/movies/catalogue.ts';
-import { testContainer } from '../src/net/testing.ts';
+import { testContainer } from '../src/testing/loopback.ts';
 import { startSandbox, type Sandbox } from './server.ts';
 
 const packagedEnv = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets', '.env'), 'utf8');

@@ -6,8 +6,8 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseEnvFile } from '../src/app/envFile.ts';
-import { MOVIE_API_BASE_PATH, MOVIE_IMAGE_PATH } from '../src/app/settings.ts';
+import { parseEnvFile } from '../src/core/envFile.ts';
+import { MOVIE_API_BASE_PATH, MOVIE_IMAGE_PATH } from '../src/core/settings.ts';
 import type { SandboxService } from './server.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEVICE_CHECK_PATH, PAYMENT_QR_PATH, PRIVACY_PATH, TRAVELLER_FORM_PATH, VEHICLE_FORM_PATH } from '../src/app/settings.ts';
+import { DEVICE_CHECK_PATH, PAYMENT_QR_PATH, PRIVACY_PATH, TRAVELLER_FORM_PATH, VEHICLE_FORM_PATH } from '../src/core/settings.ts';
 import { startSandbox, type Sandbox } from './server.ts';
 
 let sandbox: Sandbox;

@@ -20,7 +20,7 @@ import {
   PRIVACY_PATH,
   TRAVELLER_FORM_PATH,
   VEHICLE_FORM_PATH,
-} from '../src/app/settings.ts';
+} from '../src/core/settings.ts';
 import type { SandboxService } from './server.ts';
 
 const here = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pages');

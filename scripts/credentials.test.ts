@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import fc from 'fast-check';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeCredential } from '../src/app/credentials.ts';
+import { decodeCredential } from '../src/core/credentials.ts';
 import { credentialsModuleSource, credentialsPlugin, encodeCredential } from './credentials.ts';
 import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from './demo-client.ts';
 

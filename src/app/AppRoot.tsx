@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { isNativePlatform } from './platform.ts';
-import type { AppContainer } from './container.ts';
-import { ContainerContext } from './context.tsx';
-import type { Navigator } from './navigation.ts';
-import { darkMode } from './state.ts';
-import { StackView } from './StackView.tsx';
+import { isNativePlatform } from '../core/platform.ts';
+import type { AppContainer } from '../core/container.ts';
+import { ContainerContext } from '../core/context.tsx';
+import type { Navigator } from '../navigation/navigation.ts';
+import { darkMode } from '../core/state.ts';
+import { StackView } from '../navigation/StackView.tsx';
 import { useStore } from 'zustand';
 
 /** Status bar icons contrast with the theme: light icons on the dark theme and the reverse. */

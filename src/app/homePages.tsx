@@ -1,38 +1,8 @@
-import { createContext, useContext, useId, type ComponentType } from 'react';
-import { TopBar } from './AppHeader.tsx';
-import { WelcomeScreen } from './WelcomeScreen.tsx';
-import { OperationsTab } from './OperationsHub.tsx';
-
-/**
- * One page of the home shell.
- *
- * How to plug a screen in: replace the `Page` of its index below. The page fills the slot the shell gives
- * it (a flex column of the whole screen height):
- * - with `shellHeader: false` the page draws its own top bar (e.g. `<TopBar />` without back arrow)
- *   followed by its scrolling body;
- * - with `shellHeader: true` the shell lays its header bar on top and the page draws only its body.
- * The floating tab bar covers the bottom of the slot: a scrolling body that uses the `screen-body` class
- * gets the room automatically; any other scroll container ends with
- * `padding-bottom: var(--floating-bar-clearance)`.
- * Heavy pages may be `React.lazy` components: every slot has its own Suspense boundary.
- * `useHomePageVisible()` tells a page whether it is the shown one (e.g. to resize a map when it shows).
- */
-export interface HomePage {
-  /** What the page is, for people and tests; tab labels live in the tab bar. */
-  name: string;
-  /** True when the shell lays its header bar (AppHeader, no back arrow) over the page. */
-  shellHeader: boolean;
-  Page: ComponentType;
-}
-
-const HomePageVisibleContext = createContext(true);
-
-export const HomePageVisibleProvider = HomePageVisibleContext.Provider;
-
-/** Whether this home page is the one the shell shows (true outside the shell). */
-export function useHomePageVisible(): boolean {
-  return useContext(HomePageVisibleContext);
-}
+import { useId, type ComponentType } from 'react';
+import { OperationsTab } from '../hub/OperationsHub.tsx';
+import type { HomePage } from '../navigation/homePage.ts';
+import { WelcomeScreen } from '../shell/WelcomeScreen.tsx';
+import { TopBar } from '../ui/AppHeader.tsx';
 
 const PLACEHOLDER_ROWS = Array.from({ length: 40 }, (_, i) => `Elemento ${i + 1}`);
 
@@ -65,11 +35,11 @@ function pendingPage(title: string, ownTopBar: boolean): ComponentType {
   return PendingPage;
 }
 
-/** The five pages of the shell, by `selectedTab` index. */
+/** The five pages of the home shell, in their order on the screen. */
 export const homePages: readonly HomePage[] = [
-  { name: 'Viajero', shellHeader: false, Page: pendingPage('Viajero', true) },
-  { name: 'Trámites', shellHeader: false, Page: OperationsTab },
-  { name: 'Inicio', shellHeader: true, Page: WelcomeScreen },
-  { name: 'Emprender', shellHeader: false, Page: pendingPage('Emprender', true) },
-  { name: 'Contacto', shellHeader: true, Page: pendingPage('Contacto', false) },
+  { id: 'travellers', name: 'Viajero', shellHeader: false, Page: pendingPage('Viajero', true) },
+  { id: 'operations', name: 'Trámites', shellHeader: false, Page: OperationsTab },
+  { id: 'welcome', name: 'Inicio', shellHeader: true, Page: WelcomeScreen },
+  { id: 'entrepreneur', name: 'Emprender', shellHeader: false, Page: pendingPage('Emprender', true) },
+  { id: 'contact', name: 'Contacto', shellHeader: true, Page: pendingPage('Contacto', false) },
 ];

@@ -1,37 +1,35 @@
 import type { ReactNode } from 'react';
-import type { RouteEntry } from './navigation.ts';
-import { lookupFormParams, manifestDetailParams, webPageParams } from './params.ts';
-import { PlaceholderScreen } from './Placeholder.tsx';
-import { LazyWebPageScreen } from './lazyWebPage.ts';
-import { HomeShell } from './HomeShell.tsx';
-import { MaintenanceScreen } from './MaintenanceScreen.tsx';
-import { OperationsHub } from './OperationsHub.tsx';
-import { LazyDeclarationLookupScreen } from '../declaration/lazyScreen.tsx';
+import { cargoRoutes } from '../cargo/routes.tsx';
+import { contentRoutes } from '../content/routes.tsx';
+import { declarationRoutes } from '../declaration/routes.tsx';
+import { hubRoutes } from '../hub/routes.tsx';
+import { maintenanceRoutes } from '../maintenance/routes.tsx';
+import type { RouteEntry } from '../navigation/navigation.ts';
+import { HomeShell } from '../shell/HomeShell.tsx';
+import { simulatorRoutes } from '../simulator/routes.tsx';
+import { webPageRoutes } from '../webpage/routes.tsx';
+import type { AppContainer } from '../core/container.ts';
+import { homePages } from './homePages.tsx';
 
-/** The app's one route table, in matching order. */
+/** Asks the movie catalogue for the next page of its lists; nothing waits for it or shows it. */
+function loadNextMoviePages(container: AppContainer): void {
+  // Its own chunk: the catalogue and its HTTP client stay out of the welcome page's budget.
+  import('../movies/catalogue.ts')
+    .then((catalogue) => catalogue.loadNextMoviePages(container))
+    .catch(() => undefined);
+}
+
+const homeShell = () => <HomeShell pages={homePages} afterFirstFrame={loadNextMoviePages} />;
+
+/** The app's one route table, in matching order: the home shell, then each feature's own entries. */
 export const routes: RouteEntry<ReactNode>[] = [
-  { path: '/', name: 'home-screen', build: () => <HomeShell /> },
-  { path: '/dashboard', build: () => <HomeShell /> },
-  { path: '/operaciones', build: () => <OperationsHub showBack /> },
-  { path: '/notificaciones', build: () => <MaintenanceScreen moduleName="Notificaciones" /> },
-  { path: '/chatbot', build: () => <MaintenanceScreen moduleName="Chat Bot" /> },
-  { path: '/emprender/guia', build: () => <PlaceholderScreen route="/emprender/guia" /> },
-  { path: '/emprender/simulador', build: () => <PlaceholderScreen route="/emprender/simulador" /> },
-  { path: '/viajeros', build: () => <PlaceholderScreen route="/viajeros" /> },
-  // Reserved for a news screen outside this app; nothing opens it.
-  { path: '/noticia', build: () => <PlaceholderScreen route="/noticia" /> },
-  {
-    path: '/movie/:id',
-    name: 'movie-screen',
-    build: (state) => <LazyWebPageScreen {...webPageParams(state)} />,
-  },
-  {
-    path: '/form-dim-dam',
-    build: (state) => <LazyDeclarationLookupScreen {...lookupFormParams(state)} />,
-  },
-  { path: '/seguimiento-mercancia', build: () => <PlaceholderScreen route="/seguimiento-mercancia" /> },
-  {
-    path: '/manifest-detail',
-    build: (state) => <PlaceholderScreen route="/manifest-detail" params={manifestDetailParams(state)} />,
-  },
+  { path: '/', name: 'home-screen', build: homeShell },
+  { path: '/dashboard', build: homeShell },
+  ...hubRoutes,
+  ...maintenanceRoutes,
+  ...contentRoutes,
+  ...simulatorRoutes,
+  ...webPageRoutes,
+  ...declarationRoutes,
+  ...cargoRoutes,
 ];

@@ -1,56 +1,19 @@
 // @vitest-environment jsdom
-import { act } from 'preact/test-utils';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ContainerContext } from '../app/context.tsx';
-import { Navigator } from '../app/navigation.ts';
-import { lookupFormParams } from '../app/params.ts';
-import { testContainer } from '../net/testing.ts';
-import { DeclarationLookupScreen, modeOf } from './DeclarationLookupScreen.tsx';
+import { describe, expect, it } from 'vitest';
+import { testContainer } from '../testing/loopback.ts';
+import { act, renderScreen, typeInto } from '../testing/render.tsx';
+import { DECLARATION_MODES, DeclarationLookupScreen } from './DeclarationLookupScreen.tsx';
+import { lookupFormParams } from './routes.tsx';
 import { declarationLookup } from './lookup.ts';
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-});
-
-let root: Root | undefined;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
-  document.body.innerHTML = '';
-});
 
 /** Opens the screen as the route builds it from an extra value. */
 function open(extra: unknown, prepare?: (c: ReturnType<typeof testContainer>['container']) => void) {
   const { container, lines } = testContainer({ origin: 'http://127.0.0.1:9' });
-  container.single('navigator', () => new Navigator([], '/'));
   prepare?.(container);
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
   const params = lookupFormParams({ location: '/form-dim-dam', params: {}, extra });
-  act(() =>
-    root!.render(
-      <ContainerContext.Provider value={container}>
-        <DeclarationLookupScreen {...params} />
-      </ContainerContext.Provider>,
-    ),
-  );
+  const { host } = renderScreen(<DeclarationLookupScreen {...params} />, { container });
   const input = host.querySelector('input')!;
-  const type = (text: string) => {
-    for (const key of text) {
-      act(() => {
-        // React follows the value through the native setter, as a keyboard would set it.
-        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, input.value + key);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-      });
-    }
-  };
+  const type = (text: string) => typeInto(input, text);
   return { host, input, type, container, lines };
 }
 
@@ -64,7 +27,7 @@ describe('lookup form modes', () => {
     ['Bitácora DAM', 'DI'],
     ['', 'DI'],
   ])('"tipo" %j gives the prefix %s', (tipo, prefix) => {
-    expect(modeOf(tipo).prefix).toBe(prefix);
+    expect(DECLARATION_MODES[lookupFormParams({ location: '/form-dim-dam', params: {}, extra: { tipo } }).mode].prefix).toBe(prefix);
   });
 
   it('opens in DAM mode from a "tipo" of dam: title, example and prefix of the typed number', () => {

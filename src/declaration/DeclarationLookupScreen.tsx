@@ -1,94 +1,32 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useStore } from 'zustand';
-import { TopBar } from '../app/AppHeader.tsx';
-import { useContainer, useDarkMode } from '../app/context.tsx';
-import { logLine } from '../net/log.ts';
+import { TopBar } from '../ui/AppHeader.tsx';
+import { useContainer } from '../core/context.tsx';
+import { logLine } from '../core/log.ts';
+import { IconButton, PrimaryButton } from '../ui/buttons.tsx';
+import { Icon } from '../ui/Icon.tsx';
+import { ErrorView } from '../ui/Outcome.tsx';
+import { Spinner } from '../ui/Spinner.tsx';
+import { TextField } from '../ui/TextField.tsx';
+import { TypedTitle } from '../ui/TypedTitle.tsx';
 import './declaration.css';
+import type { DeclarationMode } from './routes.tsx';
 import { DeclarationTimeline } from './DeclarationTimeline.tsx';
-import { DeleteSweepIcon, DocumentIcon, InfoIcon, SearchOffIcon } from './icons.tsx';
 import { declarationLookup, type LookupState } from './lookup.ts';
 import { editNumber, type FieldValue } from './numberFormatter.ts';
 
 export interface DeclarationLookupScreenProps {
-  /** "DAM" in any case gives the DAM mode; any other text the DIM mode. */
-  tipo: string;
+  mode: DeclarationMode;
   /** The most characters the number field holds, prefix and dashes included. */
-  longitud: number;
+  maxLength: number;
 }
 
-interface Mode {
-  prefix: string;
-  title: string;
-}
-
-const DIM: Mode = { prefix: 'DI', title: 'Consulta D.I.M.' };
-const DAM: Mode = { prefix: 'DA', title: 'Consulta D.A.M.' };
-
-export function modeOf(tipo: string): Mode {
-  return tipo.toUpperCase() === 'DAM' ? DAM : DIM;
-}
+export const DECLARATION_MODES: Record<DeclarationMode, { prefix: string; title: string }> = {
+  DIM: { prefix: 'DI', title: 'Consulta D.I.M.' },
+  DAM: { prefix: 'DA', title: 'Consulta D.A.M.' },
+};
 
 const NOT_FOUND_TEXT = 'No existe la declaracion de importación';
-const LETTER_MS = 40;
-
-const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-
-/** The title typed in letter by letter, from the start again whenever `restart` changes. */
-function useTypedText(text: string, restart: unknown): string {
-  const [count, setCount] = useState(0);
-  useLayoutEffect(() => {
-    if (reducedMotion()) {
-      setCount(text.length);
-      return;
-    }
-    setCount(0);
-    let typed = 0;
-    const timer = setInterval(() => {
-      typed++;
-      setCount(typed);
-      if (typed >= text.length) clearInterval(timer);
-    }, LETTER_MS);
-    return () => clearInterval(timer);
-  }, [text, restart]);
-  return text.slice(0, count);
-}
-
-/**
- * The typed title on one line, shrunk when the whole title would not fit the width (large text
- * settings, narrow phones). It is measured on the whole title so the size holds still while typing.
- */
-function TypedTitle({ title }: { title: string }) {
-  const dark = useDarkMode();
-  const typed = useTypedText(title, dark);
-  const box = useRef<HTMLHeadingElement>(null);
-  const sizer = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const fit = () => {
-      const room = box.current?.clientWidth ?? 0;
-      const natural = sizer.current?.getBoundingClientRect().width ?? 0;
-      setScale(room > 0 && natural > room ? room / natural : 1);
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
-    if (box.current) observer.observe(box.current);
-    if (sizer.current) observer.observe(sizer.current);
-    return () => observer.disconnect();
-  }, [title]);
-  return (
-    <h1 ref={box} className="lookup-title">
-      <span className="visually-hidden">{title}</span>
-      <span className="lookup-title-sizer" ref={sizer} aria-hidden="true">
-        {title}
-      </span>
-      <span aria-hidden="true" style={{ fontSize: `${scale}em` }}>
-        {typed}
-        {/* Holds the line's height while nothing is typed yet. */}
-        {'\u200b'}
-      </span>
-    </h1>
-  );
-}
 
 function NotFoundView({ state }: { state: Extract<LookupState, { status: 'failed' }> }) {
   const container = useContainer();
@@ -98,10 +36,9 @@ function NotFoundView({ state }: { state: Extract<LookupState, { status: 'failed
     logLine(container, '❌', 'formDIMDAM_screen', `Error capturado del servidor: ${state.message}`);
   });
   return (
-    <div className="lookup-not-found">
-      <SearchOffIcon size={72} className="lookup-not-found-icon" />
+    <ErrorView icon="searchOff" className="lookup-not-found">
       <p>{NOT_FOUND_TEXT}</p>
-    </div>
+    </ErrorView>
   );
 }
 
@@ -110,17 +47,11 @@ function Outcome({ state, fieldText }: { state: LookupState; fieldText: string }
     case 'initial':
       return null;
     case 'loading':
-      return (
-        <div className="lookup-progress" role="progressbar" aria-label="Buscando la declaración">
-          <svg viewBox="0 0 48 48" width="48" height="48" aria-hidden="true">
-            <circle cx="24" cy="24" r="20" />
-          </svg>
-        </div>
-      );
+      return <Spinner label="Buscando la declaración" />;
     case 'failed':
       return <NotFoundView state={state} />;
     case 'loaded':
-      return <DeclarationTimeline entries={state.entries} fieldText={fieldText} />;
+      return <DeclarationTimeline entries={state.data} fieldText={fieldText} />;
   }
 }
 
@@ -134,16 +65,16 @@ function announcement(state: LookupState): string {
     case 'failed':
       return NOT_FOUND_TEXT;
     case 'loaded':
-      return state.entries.length === 1 ? 'Se encontró 1 estado de la declaración.' : `Se encontraron ${state.entries.length} estados de la declaración.`;
+      return state.data.length === 1 ? 'Se encontró 1 estado de la declaración.' : `Se encontraron ${state.data.length} estados de la declaración.`;
   }
 }
 
 /** Number entry and state-log lookup of a DIM or DAM declaration. */
-export function DeclarationLookupScreen({ tipo, longitud }: DeclarationLookupScreenProps) {
+export function DeclarationLookupScreen({ mode: modeName, maxLength }: DeclarationLookupScreenProps) {
   const container = useContainer();
   const lookup = declarationLookup(container);
   const state = useStore(lookup, (s) => s.state);
-  const mode = modeOf(tipo);
+  const mode = DECLARATION_MODES[modeName];
   const [field, setField] = useState<FieldValue>({ text: '', selectionStart: 0, selectionEnd: 0 });
   // False until the holder has been reset, so an earlier visit's outcome is never even drawn.
   const [opened, setOpened] = useState(false);
@@ -163,7 +94,7 @@ export function DeclarationLookupScreen({ tipo, longitud }: DeclarationLookupScr
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     // A new object even when the text is refused, so the selection is put back at the end.
-    setField(editNumber(mode.prefix, longitud, field.text, event.currentTarget.value));
+    setField(editNumber(mode.prefix, maxLength, field.text, event.currentTarget.value));
   };
 
   const search = () => {
@@ -183,45 +114,31 @@ export function DeclarationLookupScreen({ tipo, longitud }: DeclarationLookupScr
     <div className="screen-layout declaration-lookup">
       <TopBar showBack />
       <main className="screen-body lookup-body">
-        <TypedTitle title={mode.title} />
+        <TypedTitle title={mode.title} className="lookup-title" />
         <p className="lookup-hint" id={`${ids}-hint`}>
-          <InfoIcon size={18} className="lookup-hint-icon" />
+          <Icon name="info" size={18} className="lookup-hint-icon" />
           Ingrese únicamente los números de la declaración.
         </p>
-        <div className={field.text === '' ? 'outlined-field' : 'outlined-field filled'}>
-          <DocumentIcon className="outlined-field-icon" />
-          <input
-            ref={input}
-            id={`${ids}-number`}
-            type="text"
-            inputMode="numeric"
-            autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
-            placeholder={`Ej: ${mode.prefix}-2025-711-123456`}
-            value={field.text}
-            onChange={onChange}
-            aria-describedby={`${ids}-hint ${ids}-counter`}
-          />
-          <label htmlFor={`${ids}-number`}>Declaración de Importación</label>
-          <fieldset aria-hidden="true">
-            <legend>
-              <span>Declaración de Importación</span>
-            </legend>
-          </fieldset>
-        </div>
-        <div className="outlined-field-support">
-          <span id={`${ids}-counter`}>
-            {field.text.length}/{longitud}
-          </span>
-        </div>
+        <TextField
+          label="Declaración de Importación"
+          leadingIcon="document"
+          inputRef={input}
+          type="text"
+          inputMode="numeric"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          placeholder={`Ej: ${mode.prefix}-2025-711-123456`}
+          value={field.text}
+          onChange={onChange}
+          aria-describedby={`${ids}-hint`}
+          support={`${field.text.length}/${maxLength}`}
+        />
         <div className="lookup-actions">
-          <button type="button" className="lookup-search" onClick={search}>
+          <PrimaryButton className="lookup-search" onClick={search}>
             BUSCAR
-          </button>
-          <button type="button" className="lookup-clear" onClick={clear} aria-label="Limpiar búsqueda" title="Limpiar búsqueda">
-            <DeleteSweepIcon />
-          </button>
+          </PrimaryButton>
+          <IconButton icon="deleteSweep" label="Limpiar búsqueda" variant="boxed" className="lookup-clear" onClick={clear} />
         </div>
         <p className="visually-hidden" role="status">
           {announcement(shown)}

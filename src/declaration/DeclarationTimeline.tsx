@@ -1,11 +1,11 @@
 import type { CSSProperties } from 'react';
-import { RiseIn } from '../app/animations.tsx';
-import { CheckIcon, ClockIcon, DocumentIcon, FlagIcon, SplitIcon } from './icons.tsx';
+import { RiseIn } from '../core/animations.tsx';
+import { Icon, type IconName } from '../ui/Icon.tsx';
 import type { DeclarationLogEntry } from './logSource.ts';
 import { momentText } from './moment.ts';
 import { headerText, stateLabel, stateStyle, type MarkerGlyph } from './timeline.ts';
 
-const GLYPHS: Record<MarkerGlyph, typeof CheckIcon> = { A: CheckIcon, B: SplitIcon, C: FlagIcon, D: ClockIcon };
+const GLYPHS: Record<MarkerGlyph, IconName> = { A: 'check', B: 'split', C: 'flag', D: 'clock' };
 const COLORS = { accent: 'var(--palette-accent)', green: '#4CAF50' } as const;
 
 export interface DeclarationTimelineProps {
@@ -20,14 +20,13 @@ export function DeclarationTimeline({ entries, fieldText }: DeclarationTimelineP
   return (
     <RiseIn duration={500} className="declaration-timeline">
       <div className="timeline-header">
-        <DocumentIcon className="timeline-header-icon" />
+        <Icon name="document" className="timeline-header-icon" />
         <strong>{headerText(fieldText)}</strong>
       </div>
       <ol className="timeline-list" aria-label="Historial de estados">
         {entries.map((entry, i) => {
           const style = stateStyle(entry.nom);
-          const Glyph = GLYPHS[style.glyph];
-          return (
+                    return (
             <li
               // Entries have no identity of their own and the list only ever changes whole.
               key={i}
@@ -37,7 +36,7 @@ export function DeclarationTimeline({ entries, fieldText }: DeclarationTimelineP
             >
               <div className="timeline-marker-column">
                 <span className="timeline-marker">
-                  <Glyph size={22} />
+                  <Icon name={GLYPHS[style.glyph]} size={22} />
                 </span>
                 {i + 1 !== entries.length && <span className="timeline-line" aria-hidden="true" />}
               </div>

@@ -1,8 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TOKEN_PATH } from '../app/settings.ts';
-import { sendJson, startTestServer, testContainer, type TestServer } from '../net/testing.ts';
+import { TOKEN_PATH } from '../core/settings.ts';
+import { sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
 import { CONNECTION_PREFIX, declarationLogSource, SEVERAL_ERROR_HEADERS_MESSAGE, UNEXPECTED_MESSAGE } from './logSource.ts';
 import { declarationLookup, NOT_FOUND_MESSAGE } from './lookup.ts';
 
@@ -101,7 +101,7 @@ describe('declaration log over HTTP', () => {
     const { state } = await searched('unordered');
     expect(state).toEqual({
       status: 'loaded',
-      entries: [
+      data: [
         { nom: 'ACEPTADA', usu: 'u1', fec: 100n, verDoc: 1n },
         { nom: 'PAGADA', usu: 'u2', fec: 200n, verDoc: 2n },
         { nom: 'LEVANTE', usu: 'u3', fec: 300n, verDoc: 3n },
@@ -111,7 +111,7 @@ describe('declaration log over HTTP', () => {
 
   it('reads missing and null members as their defaults; a missing time sorts first', async () => {
     const { state } = await searched('sparse');
-    expect(state.status === 'loaded' && state.entries).toEqual([
+    expect(state.status === 'loaded' && state.data).toEqual([
       { nom: '', usu: '', fec: 0n, verDoc: 0n },
       { nom: '', usu: '', fec: 0n, verDoc: 0n },
       { nom: 'PAGADA', usu: '', fec: 50n, verDoc: 0n },
@@ -120,7 +120,7 @@ describe('declaration log over HTTP', () => {
 
   it('keeps every 64-bit time exactly, also those no date can show', async () => {
     const { state } = await searched('big');
-    expect(state.status === 'loaded' && state.entries.map((e) => e.fec)).toEqual([-8640000000000001n, 9223372036854775807n]);
+    expect(state.status === 'loaded' && state.data.map((e) => e.fec)).toEqual([-8640000000000001n, 9223372036854775807n]);
   });
 
   it.each(['est-empty', 'est-missing', 'est-null', 'body-null', 'body-empty'])('finds nothing for %s', async (number) => {

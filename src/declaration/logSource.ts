@@ -1,4 +1,4 @@
-import type { AppContainer } from '../app/container.ts';
+import type { AppContainer } from '../core/container.ts';
 import { gatewayBaseAddress, gatewayClient } from '../net/clients.ts';
 import { RequestFailure, TransportFailure } from '../net/failures.ts';
 import type { HttpClient } from '../net/http.ts';
@@ -12,7 +12,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../net/json.ts';
-import { logLine } from '../net/log.ts';
+import { logLine } from '../core/log.ts';
 
 /** One state a declaration reached, as the gateway's log holds it. */
 export interface DeclarationLogEntry {

@@ -37,7 +37,7 @@ describe('declaration lookup state', () => {
     pending[0].resolve([entry('C', 300), entry('A', 100), entry('B', 200)]);
     await done;
     const state = lookup.getState().state;
-    expect(state.status === 'loaded' && state.entries.map((e) => e.nom)).toEqual(['A', 'B', 'C']);
+    expect(state.status === 'loaded' && state.data.map((e) => e.nom)).toEqual(['A', 'B', 'C']);
     expect(seen).toEqual(['loading', 'loaded']);
   });
 
@@ -110,6 +110,6 @@ describe('declaration lookup state', () => {
     pending[1].resolve([entry('VIEJA', 1)]);
     await stale;
     const state = lookup.getState().state;
-    expect(state.status === 'loaded' && state.entries[0].nom).toBe('NUEVA');
+    expect(state.status === 'loaded' && state.data[0].nom).toBe('NUEVA');
   });
 });

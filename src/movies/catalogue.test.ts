@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock, sendJson, startTestServer, testContainer, type TestServer } from '../net/testing.ts';
+import { ManualClock, sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
 import {
   featuredMovies,
   featuredSelection,

@@ -1,9 +1,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { AppContainer } from '../app/container.ts';
-import { MOVIE_IMAGE_PATH } from '../app/settings.ts';
+import type { AppContainer } from '../core/container.ts';
+import { MOVIE_IMAGE_PATH } from '../core/settings.ts';
 import { movieApiClient } from '../net/clients.ts';
 import { describe } from '../net/failures.ts';
-import { logPlain } from '../net/log.ts';
+import { logPlain } from '../core/log.ts';
 import { localMidnight, NO_POSTER, readMoviePage, toMovie, type Movie } from './movie.ts';
 import { MovieList, type MovieListState, type PageSource } from './movieList.ts';
 

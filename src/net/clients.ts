@@ -1,5 +1,5 @@
-import type { AppContainer } from '../app/container.ts';
-import { GATEWAY_BASE_PATH, MOVIE_API_BASE_PATH, TARIFF_BASE_PATH, TOKEN_PATH } from '../app/settings.ts';
+import type { AppContainer } from '../core/container.ts';
+import { GATEWAY_BASE_PATH, MOVIE_API_BASE_PATH, TARIFF_BASE_PATH, TOKEN_PATH } from '../core/settings.ts';
 import { HttpClient } from './http.ts';
 import { AuthInterceptor, TokenService } from './token.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { describe as describeFailure, RequestFailure, stateMessage, TransportFailure } from './failures.ts';
-import { logLine, logPlain } from './log.ts';
-import { testContainer } from './testing.ts';
+import { logLine, logPlain } from '../core/log.ts';
+import { testContainer } from '../testing/loopback.ts';
 
 describe('failure texts', () => {
   const inner = new RequestFailure('abc');

@@ -9,7 +9,7 @@ import { gatewayBaseAddress, movieApiClient, tariffBaseAddress, tariffClient } f
 import { TransportFailure } from './failures.ts';
 import { HttpClient, type HttpResponse } from './http.ts';
 import { asObject, readBigInteger, readDouble, readInteger, readTextForm } from './json.ts';
-import { sendJson, startTestServer, testContainer, type TestServer } from './testing.ts';
+import { sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
 
 async function failureOf(promise: Promise<unknown>): Promise<TransportFailure> {
   try {

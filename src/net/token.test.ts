@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { gatewayBaseAddress, gatewayClient, movieApiClient, tariffBaseAddress, tariffClient, tokenService } from './clients.ts';
 import { RequestFailure, stateMessage, TransportFailure } from './failures.ts';
-import { ManualClock, sendJson, startTestServer, testContainer, type TestServer } from './testing.ts';
+import { ManualClock, sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
 
 const TOKEN_PATH = '/realms/login/protocol/openid-connect/token';
 const GATEWAY = '/ssu-mtr-gateway-rest';

@@ -1,4 +1,4 @@
-import type { Clock, Credentials } from '../app/container.ts';
+import type { Clock, Credentials } from '../core/container.ts';
 import { describe, RequestFailure, TransportFailure } from './failures.ts';
 import type { HookRequest, HttpClient, RequestHook } from './http.ts';
 import { asObject, readInteger, readText } from './json.ts';

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TransportFailure } from './failures.ts';
 import { HttpClient } from './http.ts';
 import { asObject, readTextForm } from './json.ts';
-import { startTestServer, type TestServer } from './testing.ts';
+import { startTestServer, type TestServer } from '../testing/loopback.ts';
 
 let server: TestServer;
 

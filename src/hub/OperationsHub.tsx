@@ -1,0 +1,104 @@
+import { useId } from 'react';
+import { DropIn, RiseIn } from '../core/animations.tsx';
+import { TopBar } from '../ui/AppHeader.tsx';
+import { useContainer } from '../core/context.tsx';
+import { useNavigator } from '../navigation/useNavigator.ts';
+import { PressableCard } from '../ui/Card.tsx';
+import { Icon, type IconName } from '../ui/Icon.tsx';
+import { PAYMENT_QR_PATH } from '../core/settings.ts';
+import './operationsHub.css';
+
+/** One service of the hub: the whole card is the touch area that runs `action`. */
+export interface ServiceCard {
+  /** Short section name, shown in capitals. */
+  label: string;
+  title: string;
+  description: string;
+  icon: IconName;
+  action(): void;
+}
+
+function ServiceCardView({ card }: { card: ServiceCard }) {
+  const id = useId();
+  return (
+    <PressableCard
+      stripe
+      className="service-card"
+      onClick={card.action}
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-label ${id}-description`}
+    >
+      <span className="service-card-icon">
+        <Icon name={card.icon} size={28} />
+      </span>
+      <span className="service-card-text">
+        <span className="service-card-label" id={`${id}-label`}>
+          {card.label.toLocaleUpperCase('es')}
+        </span>
+        <span className="service-card-title" id={`${id}-title`}>
+          {card.title}
+        </span>
+        <span className="service-card-description" id={`${id}-description`}>
+          {card.description}
+        </span>
+      </span>
+      <Icon name="chevronRight" className="service-card-chevron" size={28} />
+    </PressableCard>
+  );
+}
+
+/**
+ * Entry to the customs procedures: the "Trámites" tab (no back arrow) and the route "/operaciones"
+ * (with it).
+ */
+export function OperationsHub({ showBack }: { showBack: boolean }) {
+  const { settings } = useContainer();
+  const navigator = useNavigator();
+  const cards: ServiceCard[] = [
+    {
+      label: 'Seguimiento a tu Despacho',
+      title: 'Consulta DIM',
+      description: 'Revisa el historial y estado de tu declaración.',
+      icon: 'findInPage',
+      action: () => void navigator.pushRoute('/form-dim-dam', { tipo: 'Bitácora DIM', longitud: 20 }),
+    },
+    {
+      label: 'Seguimiento a tu Mercancía',
+      title: 'Documento Embarque',
+      description: 'Consulta tu mercancía con el número de embarque.',
+      icon: 'shipping',
+      action: () => void navigator.pushRoute('/seguimiento-mercancia'),
+    },
+    {
+      label: 'PAGO ADUANERO',
+      title: 'Generar QR de Pago',
+      description: 'Genera tu código QR para el pago rápido de tus trámites.',
+      icon: 'qrCode',
+      action: () => void navigator.pushRoute('/movie/Generar QR de Pago', settings.paymentOrigin + PAYMENT_QR_PATH),
+    },
+  ];
+  return (
+    <div className="screen-layout operations-hub">
+      <TopBar showBack={showBack} />
+      <main className="screen-body hub-body">
+        <DropIn duration={500} distance={100}>
+          <h1 className="hub-title">Mis Trámites Aduaneros</h1>
+        </DropIn>
+        <RiseIn duration={600} className="service-card-slot">
+          <ServiceCardView card={cards[0]} />
+        </RiseIn>
+        <RiseIn duration={700} delay={100} className="service-card-slot">
+          <ServiceCardView card={cards[1]} />
+        </RiseIn>
+        <RiseIn duration={800} delay={200} className="service-card-slot">
+          <ServiceCardView card={cards[2]} />
+        </RiseIn>
+      </main>
+    </div>
+  );
+}
+
+/** The hub as the home shell's "Trámites" page: the shell is the bottom of the stack, so no back arrow. */
+export function OperationsTab() {
+  return <OperationsHub showBack={false} />;
+}

@@ -1,0 +1,11 @@
+import type { ReactNode } from 'react';
+import type { RouteEntry } from '../navigation/navigation.ts';
+import { PlaceholderScreen } from '../navigation/NoticePages.tsx';
+import { MaintenanceScreen } from './MaintenanceScreen.tsx';
+
+export const maintenanceRoutes: RouteEntry<ReactNode>[] = [
+  { path: '/notificaciones', build: () => <MaintenanceScreen moduleName="Notificaciones" /> },
+  { path: '/chatbot', build: () => <MaintenanceScreen moduleName="Chat Bot" /> },
+  // Reserved for a news screen outside this app; nothing opens it.
+  { path: '/noticia', build: () => <PlaceholderScreen route="/noticia" /> },
+];

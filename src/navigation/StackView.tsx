@@ -1,0 +1,62 @@
+import { Component, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import type { Navigator, StackEntry } from './navigation.ts';
+import { NotFoundPage, ScreenErrorPage } from './NoticePages.tsx';
+
+/** A screen whose build fails (an extra value no caller passes) shows a plain notice, not a blank app. */
+class ScreenBoundary extends Component<{ children: ReactNode }, { failed: string | undefined }> {
+  state = { failed: undefined as string | undefined };
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: error instanceof Error ? error.message : String(error) };
+  }
+  render() {
+    if (this.state.failed !== undefined) return <ScreenErrorPage reason={this.state.failed} />;
+    return this.props.children;
+  }
+}
+
+function ScreenContent({ entry }: { entry: StackEntry }) {
+  // Built once per push: the screen keeps its state while others lie over it.
+  const built = useRef<ReactNode>(null);
+  if (built.current === null) {
+    built.current = entry.route ? (entry.route.build(entry.state) as ReactNode) : <NotFoundPage location={entry.state.location} />;
+  }
+  return built.current;
+}
+
+function ScreenLayer({ entry, top, index }: { entry: StackEntry; top: boolean; index: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Move focus into a newly shown screen so keyboard and screen-reader users land on it.
+    if (top && index > 0) ref.current?.focus({ preventScroll: true });
+  }, [top, index]);
+  return (
+    <div
+      ref={ref}
+      className={index > 0 ? 'screen-layer pushed' : 'screen-layer'}
+      data-route={entry.route?.path ?? 'not-found'}
+      data-top={top}
+      inert={!top}
+      aria-hidden={!top}
+      tabIndex={-1}
+    >
+      <ScreenBoundary>
+        <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>
+          <ScreenContent entry={entry} />
+        </Suspense>
+      </ScreenBoundary>
+    </div>
+  );
+}
+
+/** Every screen of the stack stays mounted; only the top one is shown and takes input. */
+export function StackView({ navigator }: { navigator: Navigator }) {
+  const entries = useStore(navigator.store, (s) => s.entries);
+  return (
+    <>
+      {entries.map((entry, i) => (
+        <ScreenLayer key={entry.id} entry={entry} index={i} top={i === entries.length - 1} />
+      ))}
+    </>
+  );
+}

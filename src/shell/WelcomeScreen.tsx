@@ -1,0 +1,69 @@
+import { RiseIn } from '../core/animations.tsx';
+import { useContainer } from '../core/context.tsx';
+import { PressableCard } from '../ui/Card.tsx';
+import { Icon } from '../ui/Icon.tsx';
+import { selectedTab } from '../core/state.ts';
+import './welcome.css';
+
+export interface ActionCard {
+  title: string;
+  subtitle: string;
+  image: string;
+  action: () => void;
+}
+
+function ActionCardView({ card }: { card: ActionCard }) {
+  return (
+    <PressableCard stripe className="action-card" onClick={card.action}>
+      <span className="action-card-text">
+        <span className="action-card-title-row">
+          <span className="action-card-title">{card.title}</span>
+          <Icon name="arrowForward" className="action-card-arrow" />
+        </span>
+        <span className="action-card-subtitle">{card.subtitle}</span>
+      </span>
+      <span className="action-card-art">
+        <img src={card.image} alt="" draggable={false} />
+      </span>
+    </PressableCard>
+  );
+}
+
+/** Page 2 of the home shell: the greeting and one card per main area, each switching to its tab. */
+export function WelcomeScreen() {
+  const tabs = selectedTab(useContainer()).getState();
+  // Cards switch tabs quietly: only the tab bar's own buttons play haptics.
+  const cards: ActionCard[] = [
+    {
+      title: 'VIAJERO',
+      subtitle: 'Declara artículos y divisas rápidamente.',
+      image: '/assets/viajero-icon.png',
+      action: () => tabs.select('travellers'),
+    },
+    {
+      title: 'MIS TRÁMITES',
+      subtitle: 'Consulta el estado de tu mercancía.',
+      image: '/assets/operaciones-icon.png',
+      action: () => tabs.select('operations'),
+    },
+    {
+      title: 'EMPRENDER',
+      subtitle: 'Inicia tus importaciones paso a paso.',
+      image: '/assets/busca-icon.png',
+      action: () => tabs.select('entrepreneur'),
+    },
+  ];
+  return (
+    <main className="screen-body welcome">
+      <RiseIn duration={600} className="welcome-column">
+        <p className="welcome-hello">Bienvenido</p>
+        <h1 className="welcome-question">¿Qué trámite deseas realizar hoy?</h1>
+        <div className="welcome-cards">
+          {cards.map((card) => (
+            <ActionCardView key={card.title} card={card} />
+          ))}
+        </div>
+      </RiseIn>
+    </main>
+  );
+}

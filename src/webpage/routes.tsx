@@ -1,0 +1,19 @@
+import { lazy, type ReactNode } from 'react';
+import type { RouteEntry, RouteState } from '../navigation/navigation.ts';
+import { RouteArgumentError } from '../navigation/params.ts';
+
+/** The web page screen and its web view in a chunk of their own, loaded when a page is first opened. */
+const WebPageScreen = lazy(() => import('./WebPageScreen.tsx').then((module) => ({ default: module.WebPageScreen })));
+
+/** "/movie/:id": the page title as path parameter, the absolute address as extra text. */
+export function webPageParams(state: RouteState): { title: string; url: string } {
+  const extra = state.extra;
+  if (extra !== undefined && extra !== null && typeof extra !== 'string') {
+    throw new RouteArgumentError('La URL debe ser un texto');
+  }
+  return { title: state.params.id ?? 'no-id', url: extra ?? '' };
+}
+
+export const webPageRoutes: RouteEntry<ReactNode>[] = [
+  { path: '/movie/:id', name: 'movie-screen', build: (state) => <WebPageScreen {...webPageParams(state)} /> },
+];
