@@ -14,8 +14,10 @@
  * Then long tasks during the user steps of scripts/benchScenarios.ts.
  *
  * Reports figures; asserts nothing. Run after `npm run build`.
- * BENCH_RUNS (rounds, default 9), BENCH_STEP_RUNS (repeats of each step, default 3), BENCH_PORT
- * (first of two ports, default 8410), BENCH_TRACE=file (also writes a trace of one app start-up).
+ * BENCH_RUNS (rounds, default 9), BENCH_STEP_RUNS (repeats of each step, default 3; 0 skips the steps), BENCH_PORT
+ * (first of two ports, default 8410), BENCH_TRACE=file (also writes a trace of one app start-up),
+ * BENCH_VERBOSE=1 (prints each load with its long tasks), BENCH_DIST (the built app to serve, default dist/),
+ * BENCH_COMPARE (a second built app, e.g. of another branch, loaded in the same rounds as a fourth page).
  */
 import http from 'node:http';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -29,7 +31,7 @@ import { interactions, settle, type Interaction } from './benchScenarios.ts';
 
 const GREETING = '¿Qué trámite deseas realizar hoy?';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
-const STEP_RUNS = Math.max(1, Number(process.env.BENCH_STEP_RUNS ?? 3));
+const STEP_RUNS = Math.max(0, Number(process.env.BENCH_STEP_RUNS ?? 3));
 const PORT = Number(process.env.BENCH_PORT ?? 8410);
 const CPU_SLOWDOWN = 4;
 const WINDOW_MS = 3_000;
@@ -229,6 +231,8 @@ interface LoadSample {
   scriptMs: number;
   bytes: { all: number; code: number };
   longTasks: number[];
+  /** Start and length of each, for BENCH_VERBOSE. */
+  longTaskSpans: string;
 }
 
 async function measureLoad(browser: Browser, url: string): Promise<LoadSample> {
@@ -250,6 +254,7 @@ async function measureLoad(browser: Browser, url: string): Promise<LoadSample> {
       scriptMs: script * 1000,
       bytes: phone.bytes(),
       longTasks: seen.probe.longTasks.filter((t) => t.start < WINDOW_MS).map((t) => t.duration),
+      longTaskSpans: seen.probe.longTasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' '),
     };
   } finally {
     await phone.context.close();
@@ -358,7 +363,11 @@ function printStepTable(rows: { name: string; runs: number[][] }[]): void {
   }
 }
 
-const sandbox = await startSandbox({ port: PORT, quiet: true });
+const sandbox = await startSandbox({ port: PORT, quiet: true, distDir: process.env.BENCH_DIST });
+// A second build of the app (e.g. the main branch's) measured in the same rounds, for before/after.
+const compare = process.env.BENCH_COMPARE
+  ? await startSandbox({ port: PORT + 2, quiet: true, distDir: process.env.BENCH_COMPARE })
+  : undefined;
 const comparison = await startComparisonServer(PORT + 1, await buildBarePage());
 const comparisonUrl = `http://127.0.0.1:${PORT + 1}`;
 const browser = await chromium.launch({
@@ -372,23 +381,30 @@ try {
     { name: 'bare greeting page', url: `${comparisonUrl}/bare/`, samples: [] },
     { name: 'app', url: `${sandbox.url}/`, samples: [] },
   ];
+  if (compare) contenders.push({ name: 'app, BENCH_COMPARE', url: `${compare.url}/`, samples: [] });
   // One warm-up load each, so disk caches favour none of them.
   for (const c of contenders) await measureLoad(browser, c.url);
   for (let round = 0; round < RUNS; round++) {
     for (let k = 0; k < contenders.length; k++) {
       const c = contenders[(round + k) % contenders.length];
-      c.samples.push(await measureLoad(browser, c.url));
+      const sample = await measureLoad(browser, c.url);
+      c.samples.push(sample);
+      if (process.env.BENCH_VERBOSE) {
+        console.log(
+          `${c.name}: visible ${sample.firstVisible.toFixed(0)}, shown ${sample.fullyShown.toFixed(0)}, FCP ${sample.fcp.toFixed(0)}, long tasks (start+ms) ${sample.longTaskSpans || 'none'}`,
+        );
+      }
     }
   }
   printStartupTable(contenders);
 
   const rows = [];
-  for (const step of interactions) {
+  for (const step of STEP_RUNS > 0 ? interactions : []) {
     const runs: number[][] = [];
     for (let i = 0; i < STEP_RUNS; i++) runs.push(await measureStep(browser, `${sandbox.url}/`, step));
     rows.push({ name: step.name, runs });
   }
-  printStepTable(rows);
+  if (rows.length) printStepTable(rows);
 
   if (process.env.BENCH_TRACE) {
     await traceStartup(browser, `${sandbox.url}/`, process.env.BENCH_TRACE);
@@ -398,4 +414,5 @@ try {
   await browser.close();
   comparison.close();
   await sandbox.close();
+  await compare?.close();
 }
