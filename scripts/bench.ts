@@ -9,7 +9,8 @@
  *   above 0;
  * - fully shown: the first frame with effective opacity 1 and no animation running on it or an ancestor;
  * - FCP and LCP from the page's own performance entries;
- * - script time (Chromium's ScriptDuration) and bytes on the wire, to 3 s after navigation;
+ * - script time (Chromium's ScriptDuration, the probe's own checks included) and bytes on the wire,
+ *   to 3 s after navigation;
  * - long tasks (over 50 ms) from navigation to 3 s after.
  * Then long tasks during the user steps of scripts/benchScenarios.ts.
  *
@@ -106,6 +107,8 @@ interface Probe {
   /** What the last LCP entry names, e.g. "h1.welcome-question". */
   lcpElement: string;
   longTasks: { start: number; duration: number }[];
+  /** Time spent in the probe's own checks (style and layout they force included). */
+  selfMs: number;
 }
 
 /**
@@ -114,7 +117,7 @@ interface Probe {
  * the start-up window has passed.
  */
 function installProbe([text, windowMs]: [string, number]): void {
-  const probe: Probe = { firstVisible: null, fullyShown: null, lcp: null, lcpElement: '', longTasks: [] };
+  const probe: Probe = { firstVisible: null, fullyShown: null, lcp: null, lcpElement: '', longTasks: [], selfMs: 0 };
   const w = window as unknown as { __bench: Probe; __benchStartup: Promise<void> };
   w.__bench = probe;
   new PerformanceObserver((list) => {
@@ -141,32 +144,43 @@ function installProbe([text, windowMs]: [string, number]): void {
     for (let n: Element | null = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
     return opacity;
   };
-  const animated = (el: Element): boolean => {
+  const runningAnimations = (el: Element): Animation[] => {
+    const running: Animation[] = [];
     for (let n: Element | null = el; n; n = n.parentElement) {
-      if (n.getAnimations().some((a) => a.playState === 'running' || a.pending)) return true;
+      running.push(...n.getAnimations().filter((a) => a.playState === 'running' || a.pending));
     }
-    return false;
+    return running;
   };
   const inViewport = (r: DOMRect) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
 
   let shown: () => void;
   const fullyShown = new Promise<void>((resolve) => (shown = resolve));
+  // Checked in every frame until the greeting shows; after that only once its animations have ended,
+  // so the probe itself adds little work to the frames it measures.
   const frame = () => {
+    const started = performance.now();
     if (!greeting?.isConnected) greeting = find();
     if (greeting) {
-      const now = performance.now();
       const opacity = effectiveOpacity(greeting);
       const visible =
         greeting.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
         inViewport(greeting.getBoundingClientRect()) &&
         opacity > 0;
-      if (visible && probe.firstVisible === null) probe.firstVisible = now;
-      if (visible && opacity === 1 && !animated(greeting)) {
-        probe.fullyShown = now;
+      if (visible && probe.firstVisible === null) probe.firstVisible = started;
+      const running = visible ? runningAnimations(greeting) : [];
+      if (visible && opacity === 1 && running.length === 0) {
+        probe.fullyShown = started;
+        probe.selfMs += performance.now() - started;
         shown();
         return;
       }
+      if (running.length > 0) {
+        probe.selfMs += performance.now() - started;
+        void Promise.allSettled(running.map((a) => a.finished)).then(() => requestAnimationFrame(frame));
+        return;
+      }
     }
+    probe.selfMs += performance.now() - started;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
