@@ -81,11 +81,14 @@ export function HomeShell({
         const shown = shell.current?.querySelector('.home-page[data-visible="true"]') ?? null;
         cancel = afterAnimations(
           shown,
+          // One more frame, so the page's final look is drawn before the background work.
           () => {
-            cancel = runInIdleSlices([
-              ...pages.filter((page) => page.id !== firstTab).map((page) => () => build(page.id)),
-              () => afterFirstFrame?.(container),
-            ]);
+            cancel = afterFrame(() => {
+              cancel = runInIdleSlices([
+                ...pages.filter((page) => page.id !== firstTab).map((page) => () => build(page.id)),
+                () => afterFirstFrame?.(container),
+              ]);
+            });
           },
           ENTRANCE_CAP_MS,
         );
