@@ -97,6 +97,8 @@ export function HomeShell({
     return () => cancel();
   }, [container, afterFirstFrame, pages, firstTab, build]);
 
+  // The bar follows the selected tab by itself; the start-up steps above need not re-render it.
+  const tabBar = useMemo(() => <FloatingTabBar />, []);
   const builtOf = (id: TabId): Built => {
     if (built.has(id) || (id === tab && id !== firstTab)) return 'page';
     return id === firstTab && firstHeader ? 'header' : 'nothing';
@@ -106,7 +108,7 @@ export function HomeShell({
       {pages.map((page, index) => (
         <HomePageSlot key={index} index={index} page={page} visible={page.id === tab} built={builtOf(page.id)} />
       ))}
-      <FloatingTabBar />
+      {tabBar}
     </div>
   );
 }
