@@ -218,6 +218,9 @@ test.describe('home shell', () => {
   test('the theme toggle re-themes header, bar and every page at once and keeps the tab', async ({ page }) => {
     await openApp(page);
     await tab(page, 'Emprender').click();
+    // The hidden pages are built in the background after the welcome entrance; wait for all five.
+    const toggles = topScreen(page).getByRole('button', { name: 'Cambiar tema', includeHidden: true });
+    await expect(toggles).toHaveCount(5);
     const colours = () =>
       topScreen(page).evaluate((screen) => ({
         pages: [...screen.querySelectorAll('.home-page')].map((p) => getComputedStyle(p).backgroundColor),
@@ -238,8 +241,6 @@ test.describe('home shell', () => {
     await expectShown(page, 3);
     await expectHighlighted(page, 'Emprender');
     // Every header shows the other icon and state, also on pages not shown.
-    const toggles = topScreen(page).getByRole('button', { name: 'Cambiar tema', includeHidden: true });
-    await expect(toggles).toHaveCount(5);
     for (const toggle of await toggles.all()) await expect(toggle).toHaveAttribute('aria-pressed', 'true');
     await tab(page, 'Contacto').click();
     await toggleTheme(page);

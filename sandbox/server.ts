@@ -2,6 +2,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { promises as fs } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import Koa from 'koa';
 import Router from '@koa/router';
 import { identityServer } from './identity.ts';
@@ -59,6 +60,18 @@ const CONTENT_TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+// Text files go gzipped to clients that take it, as any web server would send them.
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg']);
+const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+function gzippedFile(file: string, mtimeMs: number, body: Buffer): Buffer {
+  const cached = gzipped.get(file);
+  if (cached?.mtimeMs === mtimeMs) return cached.body;
+  const compressed = gzipSync(body);
+  gzipped.set(file, { mtimeMs, body: compressed });
+  return compressed;
+}
+
 /** Serves the built app: hashed bundles cached for good, everything else revalidated, SPA fallback. */
 function appFiles(distDir: string): Koa.Middleware {
   const root = path.resolve(distDir);
@@ -86,6 +99,16 @@ function appFiles(distDir: string): Koa.Middleware {
     // Only the hashed bundles under the served root's app/ folder; wherever the checkout lies.
     const hashed = path.relative(root, target).split(path.sep)[0] === 'app';
     ctx.set('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    if (COMPRESSED.has(ext)) {
+      ctx.vary('Accept-Encoding');
+      if (ctx.acceptsEncodings('gzip', 'identity') === 'gzip') {
+        const body = gzippedFile(target, stat.mtimeMs, await fs.readFile(target));
+        ctx.set('Content-Encoding', 'gzip');
+        ctx.length = body.length;
+        ctx.body = ctx.method === 'HEAD' ? null : body;
+        return;
+      }
+    }
     ctx.length = stat.size;
     ctx.body = ctx.method === 'HEAD' ? null : await fs.readFile(target);
   };

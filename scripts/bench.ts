@@ -1,60 +1,203 @@
 /**
- * Start-up and responsiveness benchmark in the phone profile at 4x CPU slowdown.
- * - Start-up: time until the welcome greeting is on screen with its cards, against a plain static page
- *   showing the same greeting, measured in the same run (median of several loads each).
- * - Long tasks while switching tabs (and opening sheets where the build has them).
- * Reports numbers; asserts nothing. Run after `npm run build`.
+ * Start-up as a person sees it, in the phone profile at 4x CPU slowdown with the cache off, for three
+ * pages measured in the same run: a static HTML page with the greeting, a bare greeting page built on
+ * the app's own runtime, and the app. Loads are interleaved, the starting page rotating each round.
+ *
+ * Per load:
+ * - first visible: the first frame in which the greeting passes `checkVisibility` (opacity and
+ *   visibility), lies in the viewport, and its effective opacity (its own times its ancestors') is
+ *   above 0;
+ * - fully shown: the first frame with effective opacity 1 and no animation running on it or an ancestor;
+ * - FCP and LCP from the page's own performance entries;
+ * - script time (Chromium's ScriptDuration, the probe's own checks included) and bytes on the wire,
+ *   to 3 s after navigation;
+ * - long tasks (over 50 ms) from navigation to 3 s after.
+ * Then long tasks during the user steps of scripts/benchScenarios.ts.
+ *
+ * Reports figures; asserts nothing. Run after `npm run build`.
+ * BENCH_RUNS (rounds, default 9), BENCH_STEP_RUNS (repeats of each step, default 3; 0 skips the steps), BENCH_PORT
+ * (first of two ports, default 8410), BENCH_TRACE=file (also writes a trace of one app start-up),
+ * BENCH_VERBOSE=1 (prints each load with its long tasks), BENCH_DIST (the built app to serve, default dist/),
+ * BENCH_COMPARE (a second built app, e.g. of another branch, loaded in the same rounds as a fourth page).
  */
 import http from 'node:http';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { startSandbox } from '../sandbox/server.ts';
 import config from '../playwright.config.ts';
+import { reactOnPreact } from '../vite.config.ts';
+import { interactions, settle, type Interaction } from './benchScenarios.ts';
 import { describeSimulatorLongTasks, simulatorLongTasks } from './benchSimulator.ts';
 
 const GREETING = '¿Qué trámite deseas realizar hoy?';
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
+const STEP_RUNS = Math.max(0, Number(process.env.BENCH_STEP_RUNS ?? 3));
+const PORT = Number(process.env.BENCH_PORT ?? 8410);
+const CPU_SLOWDOWN = 4;
+const WINDOW_MS = 3_000;
+const LONG_TASK_MS = 50;
 
 const staticPage = `<!doctype html><html lang="es"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Aduana Velmora</title></head>
 <body style="font-family:sans-serif;margin:0;padding:24px;background:#f9f9f9"><p style="color:#555">Bienvenido</p>
 <h1 style="color:#222">${GREETING}</h1></body></html>`;
 
-/**
- * A React page that renders only the greeting, built like the app: it shows how much of the app's
- * start-up is React itself.
- */
-async function buildBareReactPage(): Promise<Map<string, Buffer>> {
-  const root = mkdtempSync(path.join(tmpdir(), 'velmora-bench-'));
-  writeFileSync(path.join(root, 'index.html'), `<!doctype html><html lang="es"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="root"></div>
-<script type="module" src="./main.js"></script></body></html>`);
+/** The greeting alone, rendered by the app's runtime (React's API on Preact) and bundled like the app. */
+async function buildBarePage(): Promise<Map<string, Buffer>> {
+  // Inside the repository, so the runtime's packages resolve from its node_modules.
+  const root = path.resolve('node_modules/.cache/velmora-bench');
+  rmSync(root, { recursive: true, force: true });
+  mkdirSync(root, { recursive: true });
   writeFileSync(
-    path.join(root, 'main.js'),
-    `import { createElement as h } from 'react'; import { createRoot } from 'react-dom/client';
-createRoot(document.getElementById('root')).render(h('div', null, h('p', null, 'Bienvenido'), h('h1', null, ${JSON.stringify(GREETING)})));`,
+    path.join(root, 'index.html'),
+    `<!doctype html><html lang="es"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Aduana Velmora</title></head>
+<body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>`,
+  );
+  writeFileSync(
+    path.join(root, 'main.jsx'),
+    `import { createRoot } from 'react-dom/client';
+createRoot(document.getElementById('root')).render(<main><p>Bienvenido</p><h1>${GREETING}</h1></main>);`,
   );
   const out = path.join(root, 'dist');
   await build({
     root,
     configFile: false,
-    base: '/react/',
+    base: '/bare/',
     logLevel: 'silent',
-    resolve: { alias: { react: path.resolve('node_modules/react'), 'react-dom': path.resolve('node_modules/react-dom') } },
-    build: { outDir: out, emptyOutDir: true },
+    resolve: { alias: reactOnPreact },
+    build: { outDir: out, emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false } },
   });
   const files = new Map<string, Buffer>();
-  const manifestless = readFileSync(path.join(out, 'index.html'));
-  files.set('/', manifestless);
-  for (const m of manifestless.toString().matchAll(/src="\/react(\/assets\/[^"]+)"/g)) files.set(m[1], readFileSync(path.join(out, m[1])));
+  const html = readFileSync(path.join(out, 'index.html'));
+  files.set('/', html);
+  for (const m of html.toString().matchAll(/(?:src|href)="\/bare(\/assets\/[^"]+)"/g)) {
+    files.set(m[1], readFileSync(path.join(out, m[1])));
+  }
   return files;
 }
 
-async function phonePage(browser: Browser): Promise<Page> {
+/** Serves the static page at / and the bare page under /bare/. */
+async function startComparisonServer(port: number, bare: Map<string, Buffer>): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    const url = req.url ?? '/';
+    let body: Buffer | string = staticPage;
+    let type = 'text/html; charset=utf-8';
+    if (url.startsWith('/bare')) {
+      body = bare.get(url.slice('/bare'.length) || '/') ?? '';
+      if (url.endsWith('.js')) type = 'text/javascript';
+    }
+    res.setHeader('Content-Type', type);
+    res.setHeader('Content-Length', Buffer.byteLength(body));
+    res.setHeader('Cache-Control', 'no-cache');
+    res.end(body);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  return server;
+}
+
+interface Probe {
+  firstVisible: number | null;
+  fullyShown: number | null;
+  lcp: number | null;
+  /** What the last LCP entry names, e.g. "h1.welcome-question". */
+  lcpElement: string;
+  longTasks: { start: number; duration: number }[];
+  /** Time spent in the probe's own checks (style and layout they force included). */
+  selfMs: number;
+}
+
+/**
+ * Runs in every page before its own scripts: records long tasks and LCP, and checks the greeting in
+ * each frame until it is fully shown. `__benchStartup` resolves when the greeting is fully shown and
+ * the start-up window has passed.
+ */
+function installProbe([text, windowMs]: [string, number]): void {
+  const probe: Probe = { firstVisible: null, fullyShown: null, lcp: null, lcpElement: '', longTasks: [], selfMs: 0 };
+  const w = window as unknown as { __bench: Probe; __benchStartup: Promise<void> };
+  w.__bench = probe;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    const last = list.getEntries().at(-1) as PerformanceEntry & { element?: Element | null };
+    probe.lcp = last.startTime;
+    const el = last.element;
+    probe.lcpElement = el ? el.tagName.toLowerCase() + [...el.classList].map((c) => '.' + c).join('') : '';
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+
+  let greeting: Element | null = null;
+  const find = (): Element | null => {
+    if (!document.body) return null;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if ((node as Text).data.includes(text)) return node.parentElement;
+    }
+    return null;
+  };
+  const effectiveOpacity = (el: Element): number => {
+    let opacity = 1;
+    for (let n: Element | null = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+    return opacity;
+  };
+  const runningAnimations = (el: Element): Animation[] => {
+    const running: Animation[] = [];
+    for (let n: Element | null = el; n; n = n.parentElement) {
+      running.push(...n.getAnimations().filter((a) => a.playState === 'running' || a.pending));
+    }
+    return running;
+  };
+  const inViewport = (r: DOMRect) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+
+  let shown: () => void;
+  const fullyShown = new Promise<void>((resolve) => (shown = resolve));
+  // Checked in every frame until the greeting shows; after that only once its animations have ended,
+  // so the probe itself adds little work to the frames it measures.
+  const frame = () => {
+    const started = performance.now();
+    if (!greeting?.isConnected) greeting = find();
+    if (greeting) {
+      const opacity = effectiveOpacity(greeting);
+      const visible =
+        greeting.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        inViewport(greeting.getBoundingClientRect()) &&
+        opacity > 0;
+      if (visible && probe.firstVisible === null) probe.firstVisible = started;
+      const running = visible ? runningAnimations(greeting) : [];
+      if (visible && opacity === 1 && running.length === 0) {
+        probe.fullyShown = started;
+        probe.selfMs += performance.now() - started;
+        shown();
+        return;
+      }
+      if (running.length > 0) {
+        probe.selfMs += performance.now() - started;
+        void Promise.allSettled(running.map((a) => a.finished)).then(() => requestAnimationFrame(frame));
+        return;
+      }
+    }
+    probe.selfMs += performance.now() - started;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  const windowPassed = new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, windowMs - performance.now())));
+  w.__benchStartup = Promise.all([fullyShown, windowPassed]).then(() => undefined);
+}
+
+interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** Bytes received so far (encoded, as on the wire): all, and the HTML, script and style sheets alone. */
+  bytes: () => { all: number; code: number };
+}
+
+async function phonePage(browser: Browser): Promise<PhonePage> {
   const use = config.use!;
   const context = await browser.newContext({
     viewport: use.viewport!,
@@ -63,100 +206,232 @@ async function phonePage(browser: Browser): Promise<Page> {
     hasTouch: use.hasTouch,
     userAgent: use.userAgent,
     locale: use.locale,
+    timezoneId: use.timezoneId,
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Performance.enable');
+  const bytes = { all: 0, code: 0 };
+  const code = new Set<string>();
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Document' || e.type === 'Script' || e.type === 'Stylesheet') code.add(e.requestId);
   });
-  return page;
+  cdp.on('Network.loadingFinished', (e) => {
+    bytes.all += e.encodedDataLength;
+    if (code.has(e.requestId)) bytes.code += e.encodedDataLength;
+  });
+  // tsx names inner functions through a `__name` helper that pages lack; the functions sent to the
+  // page need it.
+  await page.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  await page.addInitScript(installProbe, [GREETING, WINDOW_MS] as [string, number]);
+  return { context, page, cdp, bytes: () => ({ ...bytes }) };
 }
 
-/** Milliseconds from navigation start until the greeting (and, for the app, its cards) are there. */
-async function timeToGreeting(browser: Browser, url: string, needsCards: boolean): Promise<number> {
-  const page = await phonePage(browser);
-  await page.goto(url, { waitUntil: 'commit' });
-  const ms = await page.waitForFunction(
-    ([text, cards]) => {
-      const found = document.body?.innerText.includes(text);
-      const ready = !cards || document.querySelectorAll('button').length >= 4;
-      return found && ready ? performance.now() : false;
-    },
-    [GREETING, needsCards] as const,
-    { polling: 'raf', timeout: 30_000 },
+/** Opens `url` and waits through its start-up window. */
+async function startUp(phone: PhonePage, url: string): Promise<void> {
+  await phone.page.goto(url, { waitUntil: 'commit' });
+  await phone.page.waitForLoadState('domcontentloaded');
+  await phone.page.evaluate(() => (window as unknown as { __benchStartup: Promise<void> }).__benchStartup);
+}
+
+interface LoadSample {
+  firstVisible: number;
+  fullyShown: number;
+  fcp: number;
+  lcp: number;
+  lcpElement: string;
+  scriptMs: number;
+  bytes: { all: number; code: number };
+  longTasks: number[];
+  /** Start and length of each, for BENCH_VERBOSE. */
+  longTaskSpans: string;
+}
+
+async function measureLoad(browser: Browser, url: string): Promise<LoadSample> {
+  const phone = await phonePage(browser);
+  try {
+    await startUp(phone, url);
+    const { metrics } = await phone.cdp.send('Performance.getMetrics');
+    const script = metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+    const seen = await phone.page.evaluate(() => ({
+      probe: (window as unknown as { __bench: Probe }).__bench,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    }));
+    return {
+      firstVisible: seen.probe.firstVisible!,
+      fullyShown: seen.probe.fullyShown!,
+      fcp: seen.fcp,
+      lcp: seen.probe.lcp ?? NaN,
+      lcpElement: seen.probe.lcpElement,
+      scriptMs: script * 1000,
+      bytes: phone.bytes(),
+      longTasks: seen.probe.longTasks.filter((t) => t.start < WINDOW_MS).map((t) => t.duration),
+      longTaskSpans: seen.probe.longTasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' '),
+    };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/** Long tasks (durations) of one user step in a freshly started app. */
+async function measureStep(browser: Browser, url: string, step: Interaction): Promise<number[]> {
+  const phone = await phonePage(browser);
+  try {
+    await startUp(phone, url);
+    await step.prepare?.(phone.page);
+    await settle(phone.page);
+    const mark = await phone.page.evaluate(() => performance.now());
+    await step.act(phone.page);
+    // Long-task entries are delivered after their task; give the observer a moment.
+    await phone.page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    const probe = await phone.page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+    return probe.longTasks.filter((t) => t.start >= mark).map((t) => t.duration);
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/** Writes a Chromium trace of one app start-up (to the end of its start-up window). */
+async function traceStartup(browser: Browser, url: string, file: string): Promise<void> {
+  const phone = await phonePage(browser);
+  try {
+    await browser.startTracing(phone.page, {
+      path: file,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink.user_timing',
+        'loading',
+        'v8.execute',
+        'disabled-by-default-v8.cpu_profiler',
+      ],
+    });
+    await startUp(phone, url);
+    await browser.stopTracing();
+  } finally {
+    await phone.context.close();
+  }
+}
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const median = (xs: number[]) => {
+  const s = sorted(xs);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+type Contender = { name: string; url: string; samples: LoadSample[] };
+
+function printStartupTable(contenders: Contender[]): void {
+  const base = contenders[0];
+  const rows: { title: string; value: (s: LoadSample) => number; unit: 'ms' | 'KB' }[] = [
+    { title: 'first visible greeting', value: (s) => s.firstVisible, unit: 'ms' },
+    { title: 'greeting fully shown', value: (s) => s.fullyShown, unit: 'ms' },
+    { title: 'FCP', value: (s) => s.fcp, unit: 'ms' },
+    { title: 'LCP', value: (s) => s.lcp, unit: 'ms' },
+    { title: 'script time to 3 s', value: (s) => s.scriptMs, unit: 'ms' },
+    { title: 'loaded to 3 s, all', value: (s) => s.bytes.all / 1024, unit: 'KB' },
+    { title: 'loaded, HTML+JS+CSS', value: (s) => s.bytes.code / 1024, unit: 'KB' },
+  ];
+  const fmt = (n: number, unit: string) => (unit === 'KB' ? n.toFixed(1) : n.toFixed(0));
+  const width = 30;
+  const line = (title: string, cells: string[]) => console.log(`  ${title.padEnd(28)}${cells.map((c) => c.padEnd(width)).join('')}`);
+  console.log(
+    `Start-up, phone profile, ${CPU_SLOWDOWN}x CPU slowdown, cache off: median [range] of ${RUNS} interleaved rounds, ratio of medians to the ${base.name}`,
   );
-  const value = (await ms.jsonValue()) as number;
-  await page.context().close();
-  return value;
+  line('', contenders.map((c) => c.name));
+  for (const row of rows) {
+    const baseMedian = median(base.samples.map(row.value));
+    line(
+      `${row.title} (${row.unit})`,
+      contenders.map((c) => {
+        const s = sorted(c.samples.map(row.value));
+        const m = median(s);
+        const ratio = c === base || !(baseMedian > 0) ? '' : ` ${(m / baseMedian).toFixed(2)}x`;
+        return `${fmt(m, row.unit)} [${fmt(s[0], row.unit)}–${fmt(s.at(-1)!, row.unit)}]${ratio}`;
+      }),
+    );
+  }
+  line(
+    `long tasks to ${WINDOW_MS / 1000} s`,
+    contenders.map((c) => {
+      const all = c.samples.flatMap((s) => s.longTasks);
+      if (all.length === 0) return 'none';
+      const perRound = c.samples.map((s) => s.longTasks.length);
+      return `${Math.min(...perRound)}–${Math.max(...perRound)}/round, max ${Math.max(...all).toFixed(0)} ms`;
+    }),
+  );
+  line('LCP element', contenders.map((c) => [...new Set(c.samples.map((s) => s.lcpElement))].join(' ')));
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function longTasksWhileSwitching(browser: Browser, url: string): Promise<{ max: number; count: number; steps: number }> {
-  const page = await phonePage(browser);
-  await page.goto(url);
-  await page.getByText(GREETING).waitFor();
-  await page.waitForTimeout(1500);
-  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
-  let steps = 0;
-  for (const name of ['Trámites', 'Contacto', 'Viajero', 'Emprender', 'Inicio', 'Trámites', 'Inicio']) {
-    const tab = page.getByRole('button', { name, exact: true });
-    if ((await tab.count()) === 0) continue;
-    await tab.first().click();
-    steps++;
-    await page.waitForTimeout(500);
+function printStepTable(rows: { name: string; runs: number[][] }[]): void {
+  console.log(`\nLong tasks over ${LONG_TASK_MS} ms during user steps (${STEP_RUNS} runs each, fresh app per run)`);
+  for (const row of rows) {
+    const all = row.runs.flat();
+    const longest = all.length ? `longest ${Math.max(...all).toFixed(0)} ms` : 'none';
+    const perRun = row.runs.map((r) => r.length).join(', ');
+    console.log(`    ${row.name.padEnd(30)} ${longest.padEnd(16)} tasks per run: ${perRun}`);
   }
-  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-  await page.context().close();
-  return { max: tasks.length ? Math.max(...tasks) : 0, count: tasks.length, steps };
 }
 
-const sandbox = await startSandbox({ port: 0, quiet: true });
-const bare = await buildBareReactPage();
-const staticServer = http.createServer((req, res) => {
-  if (req.url?.startsWith('/react')) {
-    const file = bare.get(req.url.slice('/react'.length) || '/');
-    res.setHeader('Content-Type', req.url.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8');
-    res.end(file ?? '');
-    return;
-  }
-  res.setHeader('Content-Type', 'text/html; charset=utf-8');
-  res.end(staticPage);
+const sandbox = await startSandbox({ port: PORT, quiet: true, distDir: process.env.BENCH_DIST });
+// A second build of the app (e.g. the main branch's) measured in the same rounds, for before/after.
+const compare = process.env.BENCH_COMPARE
+  ? await startSandbox({ port: PORT + 2, quiet: true, distDir: process.env.BENCH_COMPARE })
+  : undefined;
+const comparison = await startComparisonServer(PORT + 1, await buildBarePage());
+const comparisonUrl = `http://127.0.0.1:${PORT + 1}`;
+const browser = await chromium.launch({
+  executablePath: config.use!.launchOptions!.executablePath,
+  args: config.use!.launchOptions!.args,
 });
-await new Promise<void>((resolve) => staticServer.listen(0, '127.0.0.1', resolve));
-const staticUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}/`;
-const browser = await chromium.launch({ executablePath: config.use!.launchOptions!.executablePath });
 
 try {
-  // One warm-up load each so disk caches do not favour the second contender.
-  await timeToGreeting(browser, staticUrl, false);
-  await timeToGreeting(browser, sandbox.url + '/', true);
-  await timeToGreeting(browser, staticUrl + 'react/', false);
-  const plain: number[] = [];
-  const react: number[] = [];
-  const app: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    plain.push(await timeToGreeting(browser, staticUrl, false));
-    react.push(await timeToGreeting(browser, staticUrl + 'react/', false));
-    app.push(await timeToGreeting(browser, sandbox.url + '/', true));
+  const contenders: Contender[] = [
+    { name: 'static page', url: `${comparisonUrl}/`, samples: [] },
+    { name: 'bare greeting page', url: `${comparisonUrl}/bare/`, samples: [] },
+    { name: 'app', url: `${sandbox.url}/`, samples: [] },
+  ];
+  if (compare) contenders.push({ name: 'app, BENCH_COMPARE', url: `${compare.url}/`, samples: [] });
+  // One warm-up load each, so disk caches favour none of them.
+  for (const c of contenders) await measureLoad(browser, c.url);
+  for (let round = 0; round < RUNS; round++) {
+    for (let k = 0; k < contenders.length; k++) {
+      const c = contenders[(round + k) % contenders.length];
+      const sample = await measureLoad(browser, c.url);
+      c.samples.push(sample);
+      if (process.env.BENCH_VERBOSE) {
+        console.log(
+          `${c.name}: visible ${sample.firstVisible.toFixed(0)}, shown ${sample.fullyShown.toFixed(0)}, FCP ${sample.fcp.toFixed(0)}, long tasks (start+ms) ${sample.longTaskSpans || 'none'}`,
+        );
+      }
+    }
   }
-  const p = median(plain);
-  const r = median(react);
-  const a = median(app);
-  console.log(`Start-up at 4x CPU slowdown, median of ${RUNS}:`);
-  console.log(`  static greeting page        ${p.toFixed(0)} ms`);
-  console.log(`  React page, greeting only   ${r.toFixed(0)} ms  (${(r / p).toFixed(2)}x)`);
-  console.log(`  app welcome page            ${a.toFixed(0)} ms  (${(a / p).toFixed(2)}x, budget 2x)`);
-  const tasks = await longTasksWhileSwitching(browser, sandbox.url + '/');
-  console.log(`Tab switching (${tasks.steps} switches): ${tasks.count} long tasks, longest ${tasks.max.toFixed(0)} ms (budget 50 ms)`);
-  for (const line of describeSimulatorLongTasks(await simulatorLongTasks(browser, sandbox.url))) console.log(line);
+  printStartupTable(contenders);
+
+  const rows = [];
+  for (const step of STEP_RUNS > 0 ? interactions : []) {
+    const runs: number[][] = [];
+    for (let i = 0; i < STEP_RUNS; i++) runs.push(await measureStep(browser, `${sandbox.url}/`, step));
+    rows.push({ name: step.name, runs });
+  }
+  if (rows.length) printStepTable(rows);
+  if (STEP_RUNS > 0) {
+    console.log('');
+    for (const line of describeSimulatorLongTasks(await simulatorLongTasks(browser, sandbox.url))) console.log(line);
+  }
+
+  if (process.env.BENCH_TRACE) {
+    await traceStartup(browser, `${sandbox.url}/`, process.env.BENCH_TRACE);
+    console.log(`\nTrace of one app start-up: ${process.env.BENCH_TRACE}`);
+  }
 } finally {
   await browser.close();
-  staticServer.close();
+  comparison.close();
   await sandbox.close();
+  await compare?.close();
 }

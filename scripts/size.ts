@@ -8,7 +8,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
-const BUDGET = 150 * 1024;
+const BUDGET = 30 * 1024;
 
 interface Chunk {
   file: string;

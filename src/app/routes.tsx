@@ -9,13 +9,15 @@ import { HomeShell } from '../shell/HomeShell.tsx';
 import { simulatorRoutes } from '../simulator/routes.tsx';
 import { webPageRoutes } from '../webpage/routes.tsx';
 import type { AppContainer } from '../core/container.ts';
+import { runInIdleSlices } from '../core/idle.ts';
 import { homePages } from './homePages.tsx';
 
 /** Asks the movie catalogue for the next page of its lists; nothing waits for it or shows it. */
 function loadNextMoviePages(container: AppContainer): void {
   // Its own chunk: the catalogue and its HTTP client stay out of the welcome page's budget.
+  // Each list's first request costs a task of its own: one per idle period.
   import('../movies/catalogue.ts')
-    .then((catalogue) => catalogue.loadNextMoviePages(container))
+    .then((catalogue) => void catalogue.loadNextMoviePages(container, runInIdleSlices))
     .catch(() => undefined);
 }
 

@@ -204,4 +204,22 @@ describe('loadNextMoviePages', () => {
       expect(list(container).store.getState().movies.length).toBeGreaterThan(0);
     }
   });
+
+  it('starts the lists in order when the given schedule runs them, and only then', async () => {
+    for (const path of ['popular', 'top_rated', 'upcoming']) {
+      answers[`/3/movie/${path}?1`] = { status: 200, body: page(1, [movie(1)]) };
+    }
+    const { container } = setup();
+    let starts: (() => void)[] = [];
+    const done = loadNextMoviePages(container, (given) => (starts = given));
+    const lists = [featuredMovies, popularMovies, topRatedMovies, upcomingMovies].map((list) => list(container));
+    expect(lists.map((list) => list.currentPage)).toEqual([0, 0, 0, 0]);
+    starts[0]();
+    starts[1]();
+    expect(lists.map((list) => list.currentPage)).toEqual([1, 1, 0, 0]);
+    starts[2]();
+    starts[3]();
+    await done;
+    expect(server.requests.map((r) => r.path).sort()).toEqual(['/3/movie/popular', '/3/movie/top_rated', '/3/movie/upcoming']);
+  });
 });

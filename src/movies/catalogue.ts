@@ -97,14 +97,25 @@ export function featuredSelection(c: AppContainer): StoreApi<MovieListState> {
   });
 }
 
+/** Runs the given starts in order: all at once by default; the home shell spreads them out. */
+export type StartSchedule = (starts: (() => void)[]) => void;
+
+const startAll: StartSchedule = (starts) => starts.forEach((start) => start());
+
 /**
  * Asks the four lists for their next page, featured, popular, top-rated and upcoming, without
- * waiting for one before the next. The home shell calls it after its first frame. The promise is
- * for tests: it resolves when all four attempts have ended, and never rejects.
+ * waiting for one before the next. The home shell calls it after its first frame, one start per idle
+ * period. The promise is for tests: it resolves when all four attempts have ended, and never rejects.
  */
-export function loadNextMoviePages(c: AppContainer): Promise<void> {
-  const attempts = [featuredMovies(c), popularMovies(c), topRatedMovies(c), upcomingMovies(c)].map((list) =>
-    list.loadNextPage(),
-  );
-  return Promise.all(attempts).then(() => undefined);
+export function loadNextMoviePages(c: AppContainer, schedule: StartSchedule = startAll): Promise<void> {
+  const lists = [featuredMovies, popularMovies, topRatedMovies, upcomingMovies];
+  const attempts: Promise<void>[] = [];
+  return new Promise<void>((resolve) => {
+    schedule(
+      lists.map((list) => () => {
+        attempts.push(list(c).loadNextPage());
+        if (attempts.length === lists.length) void Promise.all(attempts).then(() => resolve());
+      }),
+    );
+  });
 }

@@ -1,10 +1,15 @@
-import { Suspense, memo, startTransition, useEffect, useMemo, useState } from 'react';
+import { Suspense, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppContainer } from '../core/container.ts';
 import { useContainer, useSelectedTab } from '../core/context.tsx';
+import { afterAnimations, afterFrame, runInIdleSlices } from '../core/idle.ts';
+import type { TabId } from '../core/state.ts';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { HomePageVisibleProvider, type HomePage } from '../navigation/homePage.ts';
 import { FloatingTabBar } from './FloatingTabBar.tsx';
 import './shell.css';
+
+/** How much of a page exists: none yet, only the shell's header over it, or all of it. */
+type Built = 'nothing' | 'header' | 'page';
 
 const HomePageSlot = memo(function HomePageSlot({
   index,
@@ -15,16 +20,16 @@ const HomePageSlot = memo(function HomePageSlot({
   index: number;
   page: HomePage;
   visible: boolean;
-  built: boolean;
+  built: Built;
 }) {
   // Built once: a tab change only flips the slot's visibility, the page itself does not re-render.
   const content = useMemo(() => {
-    if (!built) return null;
+    if (built === 'nothing') return null;
     const { Page } = page;
     return (
       <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>
         {page.shellHeader && <TopBar />}
-        <Page />
+        {built === 'page' && <Page />}
       </Suspense>
     );
   }, [page, built]);
@@ -34,6 +39,9 @@ const HomePageSlot = memo(function HomePageSlot({
     </div>
   );
 });
+
+// Longest wait for the shown page's entrance before the hidden pages are built anyway.
+const ENTRANCE_CAP_MS = 1_500;
 
 /**
  * The screen of "/" and "/dashboard": all five pages live together for as long as the shell does, so
@@ -49,37 +57,58 @@ export function HomeShell({
 }) {
   const container = useContainer();
   const [tab] = useSelectedTab();
-  // The shown page is drawn in the first frame; the hidden ones are built right after it, so the
-  // first paint does not wait for four pages nobody sees yet.
+  const shell = useRef<HTMLDivElement>(null);
+  // Start-up in small steps, each drawn before the next begins, none holding up a frame for long:
+  // 1. the tab bar;
+  // 2. the shown page's header;
+  // 3. the shown page's body, whose entrance starts with the frame it is first drawn in (an entrance
+  //    starts invisible, so drawing it a frame later shows the same thing);
+  // 4. once that entrance has played: one hidden page per idle slice, then the caller's work.
   const [firstTab] = useState(tab);
-  const [allBuilt, setAllBuilt] = useState(false);
+  const [firstHeader, setFirstHeader] = useState(false);
+  const [built, setBuilt] = useState<ReadonlySet<TabId>>(() => new Set());
+  const build = useCallback((id: TabId) => setBuilt((ids) => (ids.has(id) ? ids : new Set(ids).add(id))), []);
+  // A page shown before its turn is built at once, and stays built when another one is shown.
   useEffect(() => {
-    // After this shell's first frame: the hidden pages, then the caller's background work.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        startTransition(() => setAllBuilt(true));
-        afterFirstFrame?.(container);
-      }, 0);
+    if (tab !== firstTab) build(tab);
+  }, [tab, firstTab, build]);
+  useEffect(() => {
+    // Effects run once the first frame has been drawn.
+    setFirstHeader(true);
+    let cancel = afterFrame(() => {
+      build(firstTab);
+      cancel = afterFrame(() => {
+        const shown = shell.current?.querySelector('.home-page[data-visible="true"]') ?? null;
+        cancel = afterAnimations(
+          shown,
+          // One more frame, so the page's final look is drawn before the background work.
+          () => {
+            cancel = afterFrame(() => {
+              cancel = runInIdleSlices([
+                ...pages.filter((page) => page.id !== firstTab).map((page) => () => build(page.id)),
+                () => afterFirstFrame?.(container),
+              ]);
+            });
+          },
+          ENTRANCE_CAP_MS,
+        );
+      });
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [container, afterFirstFrame]);
+    return () => cancel();
+  }, [container, afterFirstFrame, pages, firstTab, build]);
 
+  // The bar follows the selected tab by itself; the start-up steps above need not re-render it.
+  const tabBar = useMemo(() => <FloatingTabBar />, []);
+  const builtOf = (id: TabId): Built => {
+    if (built.has(id) || (id === tab && id !== firstTab)) return 'page';
+    return id === firstTab && firstHeader ? 'header' : 'nothing';
+  };
   return (
-    <div className="home-shell">
+    <div className="home-shell" ref={shell}>
       {pages.map((page, index) => (
-        <HomePageSlot
-          key={index}
-          index={index}
-          page={page}
-          visible={page.id === tab}
-          built={allBuilt || page.id === firstTab || page.id === tab}
-        />
+        <HomePageSlot key={index} index={index} page={page} visible={page.id === tab} built={builtOf(page.id)} />
       ))}
-      <FloatingTabBar />
+      {tabBar}
     </div>
   );
 }

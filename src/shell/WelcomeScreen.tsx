@@ -23,7 +23,8 @@ function ActionCardView({ card }: { card: ActionCard }) {
         <span className="action-card-subtitle">{card.subtitle}</span>
       </span>
       <span className="action-card-art">
-        <img src={card.image} alt="" draggable={false} />
+        {/* Its own size, so the page knows the picture's shape before it arrives. */}
+        <img src={card.image} alt="" width={330} height={330} draggable={false} />
       </span>
     </PressableCard>
   );

@@ -1,0 +1,74 @@
+/**
+ * The user steps whose long tasks `npm run bench` counts. Each runs in a freshly started app (after its
+ * start-up window has passed); only the tasks of `act` are counted, `prepare` brings the app to where
+ * the step begins.
+ *
+ * To add one, append an entry made with `interaction(name, act, prepare)`. Locate controls by role and
+ * text as the e2e tests do, and end `act` with `await settle(page)` once the step's screen is there, so
+ * the work that follows the tap (lazy chunks, entrances) is counted too.
+ */
+import type { Locator, Page } from '@playwright/test';
+
+export interface Interaction {
+  /** Row label of the table. */
+  name: string;
+  /** The measured step; resolves when the screen has settled. */
+  act: (page: Page) => Promise<void>;
+  /** Unmeasured steps before it. */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+export function interaction(name: string, act: Interaction['act'], prepare?: Interaction['prepare']): Interaction {
+  return { name, act, prepare };
+}
+
+/**
+ * Resolves when no animation runs in the page (or after `capMs`, for endless ones such as spinners),
+ * and two more frames have been drawn.
+ */
+export async function settle(page: Page, capMs = 5_000): Promise<void> {
+  await page.evaluate(
+    (cap) =>
+      new Promise<void>((resolve) => {
+        const until = performance.now() + cap;
+        const check = () => {
+          const running = document.getAnimations().some((a) => a.playState === 'running' || a.pending);
+          if (running && performance.now() < until) requestAnimationFrame(check);
+          else requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        };
+        check();
+      }),
+    capMs,
+  );
+}
+
+/** The screen on top of the navigation stack. */
+export const topScreen = (page: Page): Locator => page.locator('.screen-layer[data-top="true"]');
+
+/** Taps a button of the top screen by its accessible name and waits until the screen has settled. */
+export async function tap(page: Page, name: string): Promise<void> {
+  await topScreen(page).getByRole('button', { name, exact: true }).first().click();
+  await settle(page);
+}
+
+async function openLookupForm(page: Page): Promise<void> {
+  await topScreen(page).getByRole('button', { name: 'Consulta DIM' }).click();
+  await topScreen(page).getByRole('heading', { name: 'Consulta D.I.M.' }).waitFor();
+  await settle(page);
+}
+
+export const interactions: Interaction[] = [
+  interaction('tab switches', async (page) => {
+    for (const name of ['Trámites', 'Contacto', 'Viajero', 'Emprender', 'Inicio', 'Trámites', 'Inicio']) await tap(page, name);
+  }),
+  interaction('lookup form, first opening', openLookupForm, (page) => tap(page, 'Trámites')),
+  interaction('lookup form, second opening', openLookupForm, async (page) => {
+    await tap(page, 'Trámites');
+    await openLookupForm(page);
+    await tap(page, 'Volver');
+  }),
+  interaction('theme toggle, there and back', async (page) => {
+    await tap(page, 'Cambiar tema');
+    await tap(page, 'Cambiar tema');
+  }),
+];

@@ -1,0 +1,88 @@
+/**
+ * Scheduling of work nobody is waiting for, so that it never holds up a frame: each step runs in its
+ * own idle period of the main thread, after the frames already due have been drawn.
+ */
+
+/** Cancels what was scheduled; calling it after the work ran does nothing. */
+export type Cancel = () => void;
+
+// Where idle periods are unknown (some browsers, jsdom), a short timer still lets due frames go first.
+const FALLBACK_MS = 16;
+// Work is never put off longer than this, even on a main thread that never idles.
+const LONGEST_WAIT_MS = 2_000;
+
+/** Runs `work` in the next idle period. */
+export function whenIdle(work: () => void): Cancel {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(() => work(), { timeout: LONGEST_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, FALLBACK_MS);
+  return () => clearTimeout(timer);
+}
+
+/** Runs `work` at the start of the next frame (or after a short timer where there are no frames). */
+export function nextFrame(work: () => void): Cancel {
+  if (typeof requestAnimationFrame === 'function') {
+    const handle = requestAnimationFrame(() => work());
+    return () => cancelAnimationFrame(handle);
+  }
+  const timer = setTimeout(work, FALLBACK_MS);
+  return () => clearTimeout(timer);
+}
+
+/** Runs `work` in a task of its own right after the next frame has been drawn. */
+export function afterFrame(work: () => void): Cancel {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancelFrame = nextFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelFrame();
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs the steps one by one, each in its own idle period with a frame in between, so the style and
+ * layout work a step leaves behind is drawn before the next step starts. Cancelling stops the steps
+ * not yet run.
+ */
+export function runInIdleSlices(steps: readonly (() => void)[]): Cancel {
+  const queue = [...steps];
+  let cancel: Cancel = () => undefined;
+  const runNext = () => {
+    const step = queue.shift();
+    if (!step) return;
+    cancel = whenIdle(() => {
+      step();
+      cancel = nextFrame(runNext);
+    });
+  };
+  runNext();
+  return () => {
+    queue.length = 0;
+    cancel();
+  };
+}
+
+/**
+ * Runs `work` once every animation now running on `element` or inside it has ended, or after `capMs`
+ * (endless animations); at once when none runs.
+ */
+export function afterAnimations(element: Element | null, work: () => void, capMs: number): Cancel {
+  const running = element && typeof element.getAnimations === 'function' ? element.getAnimations({ subtree: true }) : [];
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    work();
+  };
+  const timer = setTimeout(finish, running.length ? capMs : 0);
+  if (running.length) void Promise.allSettled(running.map((animation) => animation.finished)).then(finish);
+  return () => {
+    done = true;
+    clearTimeout(timer);
+  };
+}
