@@ -67,6 +67,26 @@ export const interactions: Interaction[] = [
     await openLookupForm(page);
     await tap(page, 'Volver');
   }),
+  interaction(
+    'guide sheet opening',
+    async (page) => {
+      await topScreen(page).getByRole('button', { name: 'Qué puedes traer y cuánto' }).click();
+      await page.getByRole('dialog').getByText('PASO 1', { exact: true }).or(page.getByRole('dialog').getByRole('button', { name: 'Siguiente' })).first().waitFor();
+      await settle(page);
+    },
+    (page) => tap(page, 'Viajero'),
+  ),
+  interaction(
+    'contact office, camera flight',
+    async (page) => {
+      await topScreen(page).getByRole('group', { name: 'Oficinas' }).getByRole('button', { name: 'Cumbrera', exact: true }).click();
+      await topScreen(page).getByText('Gerencia Regional Cumbrera').waitFor();
+      // The overlay goes when the 1-s flight has landed.
+      await page.waitForFunction(() => document.querySelector('.map-updating')?.getAttribute('data-shown') === 'false');
+      await settle(page);
+    },
+    (page) => tap(page, 'Contacto'),
+  ),
   interaction('theme toggle, there and back', async (page) => {
     await tap(page, 'Cambiar tema');
     await tap(page, 'Cambiar tema');
