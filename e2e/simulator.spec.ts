@@ -54,9 +54,17 @@ async function simulate(page: Page, price: string, quantity: string) {
   await topScreen(page).getByRole('button', { name: 'Simular Importación' }).click();
 }
 
+/** Opens the simulator as a user does: the "Emprender" tab, then its "CALCULA TUS COSTOS" card. */
+async function openFromHub(page: Page) {
+  await topScreen(page).getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Emprender', exact: true }).click();
+  await topScreen(page).getByRole('button').filter({ hasText: 'CALCULA TUS COSTOS' }).click();
+  await expect(topScreen(page).getByRole('heading', { name: 'Simulador de Importación' })).toBeVisible();
+}
+
 test.describe('import cost simulator', () => {
-  test('a whole simulation, from the description to the margin at 90', async ({ page }) => {
-    await openApp(page, SIMULATOR);
+  test('a whole simulation from the hub card, to the margin at 90; a new visit starts afresh', async ({ page }) => {
+    await openApp(page);
+    await openFromHub(page);
     const screen = topScreen(page);
     await expect(screen.getByRole('heading', { name: 'Simulador de Importación' })).toBeVisible();
     await expect(screen.getByText('Ingresa el producto que deseas importar para calcular sus costos aproximados.')).toBeVisible();
@@ -105,6 +113,8 @@ test.describe('import cost simulator', () => {
 
     const slider = panel(page).getByRole('slider', { name: 'Selecciona tu porcentaje estimado' });
     await slider.focus();
+    await page.keyboard.press('Home');
+    await expect(panel(page).locator('.margin-badge')).toHaveText('1%');
     await page.keyboard.press('End');
     await expect(slider).toHaveAttribute('aria-valuetext', '90%');
     await expect(panel(page).locator('.margin-badge')).toHaveText('90%');
@@ -113,8 +123,22 @@ test.describe('import cost simulator', () => {
     await expect(amountOf(page, 'Precio de Venta por Unidad:')).toHaveText('$ 1,330.01');
     // The cost rows stay as they were.
     await expect(amountOf(page, 'Impuesto (IVA) 13%:')).toHaveText('$ 30.60');
-    await page.keyboard.press('Home');
-    await expect(panel(page).locator('.margin-badge')).toHaveText('1%');
+
+    // Back on the hub and in again: the Search state with empty fields, and the margin at 20 once more.
+    await screen.getByRole('button', { name: 'Volver' }).click();
+    await expect(topScreen(page).getByRole('button').filter({ hasText: 'CALCULA TUS COSTOS' })).toBeVisible();
+    await topScreen(page).getByRole('button').filter({ hasText: 'CALCULA TUS COSTOS' }).click();
+    await expect(productField(page)).toHaveValue('');
+    await expect(productField(page)).not.toHaveAttribute('readonly');
+    await expect(topScreen(page).getByText('Ingresa el producto que deseas importar para calcular sus costos aproximados.')).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: 'Buscar Partida Arancelaria' })).toBeVisible();
+    await expect(priceField(page)).toHaveCount(0);
+    await pick(page, 'celular', '8517.13.00.00');
+    await expect(priceField(page)).toHaveValue('');
+    await expect(quantityField(page)).toHaveValue('');
+    await simulate(page, '100', '2');
+    await expect(panel(page).locator('.margin-badge')).toHaveText('20%');
+    await expect(panel(page).getByRole('slider')).toHaveValue('20');
   });
 
   test('validation messages show at the bottom for 4 seconds and change nothing', async ({ page }) => {
