@@ -85,7 +85,7 @@ export function EntrepreneurHub() {
   return (
     <div className="screen-layout entrepreneur">
       <TopBar />
-      <main className="screen-body content-body">
+      <main className="screen-body card-column">
         <DropIn duration={500} distance={100}>
           <h1 className="content-title">Emprender</h1>
         </DropIn>

@@ -18,7 +18,7 @@ export function ImportGuidesScreen() {
   return (
     <div className="screen-layout import-guides">
       <TopBar showBack />
-      <main className="screen-body content-body">
+      <main className="screen-body card-column">
         <DropIn duration={500} distance={100}>
           <h1 className="content-title">Guías de Importación</h1>
         </DropIn>

@@ -101,7 +101,7 @@ export function TravellersScreen({ showBack }: { showBack: boolean }) {
   return (
     <div className="screen-layout travellers">
       <TopBar showBack={showBack} />
-      <main className="screen-body content-body">
+      <main className="screen-body card-column">
         <DropIn duration={500} distance={100}>
           <h1 className="content-title">Viajeros Internacionales</h1>
         </DropIn>

@@ -80,7 +80,7 @@ export function OperationsHub({ showBack }: { showBack: boolean }) {
   return (
     <div className="screen-layout operations-hub">
       <TopBar showBack={showBack} />
-      <main className="screen-body hub-body">
+      <main className="screen-body card-column">
         <DropIn duration={500} distance={100}>
           <h1 className="hub-title">Mis Trámites Aduaneros</h1>
         </DropIn>
