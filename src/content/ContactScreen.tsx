@@ -10,7 +10,7 @@ import { Spinner } from '../ui/Spinner.tsx';
 import { FLIGHT_DELAY_MS, OFFICE_ZOOM, flyCamera, type Flight } from './cameraFlight.ts';
 import { offices, privacyLink, socialLinks, type OfficeLocation } from './contactData.ts';
 import { openExternalLink, platformLauncher, type UrlLauncher } from './externalLink.ts';
-import { OfficeMap } from './officeMap.ts';
+import type { OfficeMap } from './officeMap.ts';
 import './contact.css';
 
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
@@ -59,30 +59,40 @@ export function ContactScreen() {
   );
 
   // The map is made when the page is first shown: made while hidden, it would lay out a page nobody
-  // sees during start-up. Its initial camera is applied once, then.
+  // sees during start-up. Leaflet comes with it, in a chunk of its own, so that evaluating it is no
+  // part of start-up either. The camera starts at the office chosen by then, once.
   const [shown, setShown] = useState(visible);
   if (visible && !shown) setShown(true);
   useEffect(() => {
     const element = mapElement.current;
     if (!element || !shown) return;
-    const first = officeRef.current;
-    const map = new OfficeMap(element, {
-      tileUrl: container.settings.tileUrl,
-      camera: { ...first.position, zoom: OFFICE_ZOOM },
-      pin: first.position,
-      pinLabel: pinLabel(first),
-    });
-    mapRef.current = map;
-    const observer = new ResizeObserver(() => map.resize());
-    observer.observe(element);
+    let cancelled = false;
+    let teardown: (() => void) | undefined;
     const timers = pending.current;
     const running = flights.current;
+    void import('./officeMap.ts').then(({ OfficeMap }) => {
+      if (cancelled) return;
+      const first = officeRef.current;
+      const map = new OfficeMap(element, {
+        tileUrl: container.settings.tileUrl,
+        camera: { ...first.position, zoom: OFFICE_ZOOM },
+        pin: first.position,
+        pinLabel: pinLabel(first),
+      });
+      mapRef.current = map;
+      const observer = new ResizeObserver(() => map.resize());
+      observer.observe(element);
+      teardown = () => {
+        observer.disconnect();
+        map.destroy();
+        mapRef.current = null;
+      };
+    });
     return () => {
-      observer.disconnect();
+      cancelled = true;
       for (const timer of timers) clearTimeout(timer);
       for (const flight of running) flight.cancel();
-      map.destroy();
-      mapRef.current = null;
+      teardown?.();
     };
   }, [container, shown]);
 
@@ -100,7 +110,11 @@ export function ContactScreen() {
     const timer = setTimeout(() => {
       pending.current.delete(timer);
       const map = mapRef.current;
-      if (!map) return;
+      // Chosen while the map was still on its way: it starts at this office, with nothing to fly.
+      if (!map) {
+        setMapUpdating(false);
+        return;
+      }
       // A flight still running keeps moving too; this later one ends last, on this office.
       map.flightStarted();
       const flight = flyCamera({
