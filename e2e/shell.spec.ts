@@ -337,9 +337,7 @@ test.describe('screens over the shell', () => {
     await tab(page, 'Viajero').click();
     const offset = await scrollToEnd(page, 0);
     await tab(page, 'Trámites').click();
-    // The operations hub is the first page that pushes screens of its own.
     const card = homePage(page, 1).getByRole('button', { name: /Documento Embarque/ });
-    test.skip((await card.count()) === 0, 'the operations hub is not in the shell yet');
     await card.click();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/seguimiento-mercancia');
     await topScreen(page).getByRole('button', { name: 'Volver' }).first().click();
