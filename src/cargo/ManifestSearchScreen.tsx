@@ -4,7 +4,7 @@ import { RiseIn } from '../core/animations.tsx';
 import { useContainer } from '../core/context.tsx';
 import { useNavigator } from '../navigation/useNavigator.ts';
 import { TopBar } from '../ui/AppHeader.tsx';
-import { IconButton, PrimaryButton } from '../ui/buttons.tsx';
+import { SearchActions, SearchOutcome } from '../ui/SearchForm.tsx';
 import { PressableCard } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { EmptyView, ErrorView } from '../ui/Outcome.tsx';
@@ -193,19 +193,10 @@ export function ManifestSearchScreen() {
           />
           <YearField year={year} onChange={setYear} />
         </div>
-        <div className="manifest-actions">
-          {/* A tap leaves the focus where it was: only a search that starts closes the keyboard. */}
-          <PrimaryButton className="manifest-consult" onMouseDown={(event) => event.preventDefault()} onClick={search}>
-            CONSULTAR
-          </PrimaryButton>
-          <IconButton icon="deleteSweep" label="Limpiar búsqueda" variant="boxed" className="manifest-clear" onClick={clear} />
-        </div>
-        <p className="visually-hidden" role="status">
-          {announcement(shown)}
-        </p>
-        <section className="manifest-outcome" aria-label="Resultado de la búsqueda" aria-busy={shown.status === 'loading'}>
+        <SearchActions label="CONSULTAR" onSearch={search} onClear={clear} keepFocus />
+        <SearchOutcome announcement={announcement(shown)} busy={shown.status === 'loading'} className="manifest-outcome">
           <Outcome state={shown} fieldText={documentText} onOpen={open} />
-        </section>
+        </SearchOutcome>
       </main>
     </div>
   );

@@ -3,9 +3,9 @@ import { useStore } from 'zustand';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { useContainer } from '../core/context.tsx';
 import { logLine } from '../core/log.ts';
-import { IconButton, PrimaryButton } from '../ui/buttons.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { ErrorView } from '../ui/Outcome.tsx';
+import { SearchActions, SearchOutcome } from '../ui/SearchForm.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { TextField } from '../ui/TextField.tsx';
 import { TypedTitle } from '../ui/TypedTitle.tsx';
@@ -134,18 +134,10 @@ export function DeclarationLookupScreen({ mode: modeName, maxLength }: Declarati
           aria-describedby={`${ids}-hint`}
           support={`${field.text.length}/${maxLength}`}
         />
-        <div className="lookup-actions">
-          <PrimaryButton className="lookup-search" onClick={search}>
-            BUSCAR
-          </PrimaryButton>
-          <IconButton icon="deleteSweep" label="Limpiar búsqueda" variant="boxed" className="lookup-clear" onClick={clear} />
-        </div>
-        <p className="visually-hidden" role="status">
-          {announcement(shown)}
-        </p>
-        <section className="lookup-outcome" aria-label="Resultado de la búsqueda" aria-busy={shown.status === 'loading'}>
+        <SearchActions label="BUSCAR" onSearch={search} onClear={clear} />
+        <SearchOutcome announcement={announcement(shown)} busy={shown.status === 'loading'}>
           <Outcome state={shown} fieldText={field.text} />
-        </section>
+        </SearchOutcome>
       </main>
     </div>
   );

@@ -1,0 +1,57 @@
+import type { MouseEvent, ReactNode } from 'react';
+import { IconButton, PrimaryButton } from './buttons.tsx';
+import './searchForm.css';
+
+/**
+ * The action row of a search screen: the gold main button and the square red "Limpiar búsqueda" button.
+ * With `keepFocus` a tap on the main button leaves the focus where it was, so that only a search that
+ * really starts closes the keyboard.
+ */
+export function SearchActions({
+  label,
+  onSearch,
+  onClear,
+  keepFocus = false,
+}: {
+  label: string;
+  onSearch: () => void;
+  onClear: () => void;
+  keepFocus?: boolean;
+}) {
+  const holdFocus = keepFocus ? (event: MouseEvent) => event.preventDefault() : undefined;
+  return (
+    <div className="search-actions">
+      <PrimaryButton className="search-actions-main" onMouseDown={holdFocus} onClick={onSearch}>
+        {label}
+      </PrimaryButton>
+      <IconButton icon="deleteSweep" label="Limpiar búsqueda" variant="boxed" className="search-actions-clear" onClick={onClear} />
+    </div>
+  );
+}
+
+/**
+ * Where a search's outcome is drawn, with one sentence per outcome for screen readers beside it (the
+ * views themselves are not live regions).
+ */
+export function SearchOutcome({
+  announcement,
+  busy,
+  className,
+  children,
+}: {
+  announcement: string;
+  busy: boolean;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <p className="visually-hidden" role="status">
+        {announcement}
+      </p>
+      <section className={['search-outcome', className].filter(Boolean).join(' ')} aria-label="Resultado de la búsqueda" aria-busy={busy}>
+        {children}
+      </section>
+    </>
+  );
+}
