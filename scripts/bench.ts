@@ -29,13 +29,13 @@ import { startSandbox } from '../sandbox/server.ts';
 import config from '../playwright.config.ts';
 import { reactOnPreact } from '../vite.config.ts';
 import { interactions, settle, type Interaction } from './benchScenarios.ts';
+import { CPU_SLOWDOWN, phoneContext } from './benchPhone.ts';
 import { describeSimulatorLongTasks, simulatorLongTasks } from './benchSimulator.ts';
 
 const GREETING = '¿Qué trámite deseas realizar hoy?';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const STEP_RUNS = Math.max(0, Number(process.env.BENCH_STEP_RUNS ?? 3));
 const PORT = Number(process.env.BENCH_PORT ?? 8410);
-const CPU_SLOWDOWN = 4;
 const WINDOW_MS = 3_000;
 const LONG_TASK_MS = 50;
 
@@ -198,19 +198,7 @@ interface PhonePage {
 }
 
 async function phonePage(browser: Browser): Promise<PhonePage> {
-  const use = config.use!;
-  const context = await browser.newContext({
-    viewport: use.viewport!,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    userAgent: use.userAgent,
-    locale: use.locale,
-    timezoneId: use.timezoneId,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page, cdp } = await phoneContext(browser);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Performance.enable');

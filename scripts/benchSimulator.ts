@@ -8,22 +8,12 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { startSandbox } from '../sandbox/server.ts';
 import config from '../playwright.config.ts';
+import { phoneContext } from './benchPhone.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 async function phonePage(browser: Browser): Promise<Page> {
-  const use = config.use!;
-  const context = await browser.newContext({
-    viewport: use.viewport!,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    userAgent: use.userAgent,
-    locale: use.locale,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { page } = await phoneContext(browser);
   await page.addInitScript(() => {
     const w = window as unknown as { __longTasks: number[] };
     w.__longTasks = [];
