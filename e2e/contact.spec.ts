@@ -14,6 +14,8 @@ async function openContact(page: Page): Promise<void> {
   await openApp(page);
   await tabBar(page).getByRole('button', { name: 'Contacto', exact: true }).click();
   await expect(map(page)).toBeVisible();
+  // The map (and Leaflet with it) is made when the page first shows: wait for its pin.
+  await expect(pin(page)).toBeVisible();
 }
 
 /** Where the pin's tip stands, relative to the map's centre, in CSS pixels. */
