@@ -18,7 +18,8 @@
  * BENCH_RUNS (rounds, default 9), BENCH_STEP_RUNS (repeats of each step, default 3; 0 skips the steps), BENCH_PORT
  * (first of two ports, default 8410), BENCH_TRACE=file (also writes a trace of one app start-up),
  * BENCH_VERBOSE=1 (prints each load with its long tasks), BENCH_DIST (the built app to serve, default dist/),
- * BENCH_COMPARE (a second built app, e.g. of another branch, loaded in the same rounds as a fourth page).
+ * BENCH_COMPARE (a second built app, e.g. of another branch, loaded in the same rounds as a fourth page),
+ * BENCH_ONLY=text (only the parts whose name holds the text: "start-up", a step's name, "simulator").
  */
 import http from 'node:http';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -38,6 +39,8 @@ const STEP_RUNS = Math.max(0, Number(process.env.BENCH_STEP_RUNS ?? 3));
 const PORT = Number(process.env.BENCH_PORT ?? 8410);
 const WINDOW_MS = 3_000;
 const LONG_TASK_MS = 50;
+const ONLY = process.env.BENCH_ONLY?.toLowerCase();
+const wanted = (name: string) => !ONLY || name.toLowerCase().includes(ONLY);
 
 const staticPage = `<!doctype html><html lang="es"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Aduana Velmora</title></head>
@@ -386,8 +389,8 @@ try {
   ];
   if (compare) contenders.push({ name: 'app, BENCH_COMPARE', url: `${compare.url}/`, samples: [] });
   // One warm-up load each, so disk caches favour none of them.
-  for (const c of contenders) await measureLoad(browser, c.url);
-  for (let round = 0; round < RUNS; round++) {
+  if (wanted('start-up')) for (const c of contenders) await measureLoad(browser, c.url);
+  for (let round = 0; round < (wanted('start-up') ? RUNS : 0); round++) {
     for (let k = 0; k < contenders.length; k++) {
       const c = contenders[(round + k) % contenders.length];
       const sample = await measureLoad(browser, c.url);
@@ -399,16 +402,16 @@ try {
       }
     }
   }
-  printStartupTable(contenders);
+  if (wanted('start-up')) printStartupTable(contenders);
 
   const rows = [];
-  for (const step of STEP_RUNS > 0 ? interactions : []) {
+  for (const step of STEP_RUNS > 0 ? interactions.filter((step) => wanted(step.name)) : []) {
     const runs: number[][] = [];
     for (let i = 0; i < STEP_RUNS; i++) runs.push(await measureStep(browser, `${sandbox.url}/`, step));
     rows.push({ name: step.name, runs });
   }
   if (rows.length) printStepTable(rows);
-  if (STEP_RUNS > 0) {
+  if (STEP_RUNS > 0 && wanted('simulator')) {
     console.log('');
     for (const line of describeSimulatorLongTasks(await simulatorLongTasks(browser, sandbox.url))) console.log(line);
   }
