@@ -41,6 +41,25 @@ function packagedAssets(): Plugin {
   };
 }
 
+/**
+ * Chromium compiles every function of the entry chunk while the file downloads, off the main thread,
+ * instead of one by one on first call: at 4x CPU slowdown that took the first render from about 75 ms
+ * to under 50.
+ */
+function eagerEntryCompile(): Plugin {
+  return {
+    name: 'velmora-eager-entry-compile',
+    // Once written: the comment must be the file's very first line, ahead of what Vite adds last.
+    async writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const file = path.join(options.dir ?? 'dist', chunk.fileName);
+        await fs.writeFile(file, `//# allFunctionsCalledOnLoad\n${await fs.readFile(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 /** Android production builds talk only to https hosts (loopback excepted, for local testing). */
 function refuseCleartextOrigins(mode: string): void {
   if (mode !== 'android') return;
@@ -71,7 +90,14 @@ export default defineConfig(({ mode }) => {
   refuseCleartextOrigins(mode);
   if (mode === 'android') refuseOwnOriginWebPages({ ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env });
   return {
-    plugins: [react(), credentialsPlugin(), themePlugin(), packagedAssets(), cspPlugin()],
+    plugins: [
+      react(),
+      credentialsPlugin(),
+      themePlugin(),
+      packagedAssets(),
+      eagerEntryCompile(),
+      cspPlugin(),
+    ],
     publicDir: false,
     resolve: { alias: reactOnPreact },
     build: {
