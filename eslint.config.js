@@ -69,8 +69,9 @@ export default tseslint.config(
     },
   },
   {
-    // The HTTP layer itself, and the start routine's one read of the packaged configuration file.
-    files: ['src/net/**/*.ts', 'src/app/main.tsx'],
+    // The HTTP layer itself, and the read of the packaged configuration file: by the page script of
+    // the drawn first screen, or by the start routine where the page has none (development server).
+    files: ['src/net/**/*.ts', 'src/app/main.tsx', 'src/shell/FirstScreen.tsx'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {

@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { refuseOwnOriginWebPages } from './scripts/build-settings.ts';
 import { credentialsPlugin } from './scripts/credentials.ts';
 import { cspPlugin } from './scripts/csp.ts';
+import { firstScreenPlugin } from './scripts/firstScreen.ts';
 import { themePlugin } from './scripts/theme.ts';
 
 const assetsDir = path.resolve(import.meta.dirname, 'assets');
@@ -95,6 +96,7 @@ export default defineConfig(({ mode }) => {
       credentialsPlugin(),
       themePlugin(),
       packagedAssets(),
+      firstScreenPlugin(reactOnPreact),
       eagerEntryCompile(),
       cspPlugin(),
     ],

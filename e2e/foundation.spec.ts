@@ -17,6 +17,9 @@ test.describe('start-up', () => {
       await page.goto('/');
       await expect.poll(() => consoleLines.some((l) => l.startsWith('Start-up stopped:'))).toBe(true);
       await expect(page.locator('#root')).toBeEmpty();
+      // The page's drawn first screen waits for the same file, so it never shows either.
+      await expect(page.locator('#first-screen')).toBeHidden();
+      await expect(page.getByText('Bienvenido')).toBeHidden();
     });
   }
 });

@@ -12,10 +12,14 @@ export const test = base.extend<{ consoleLines: string[] }>({
 
 export { expect };
 
-/** Opens the app at `path` and waits until the first screen is drawn. */
+/**
+ * Opens the app at `path` and waits until the first screen is drawn by the app itself (the page's
+ * drawn copy of the welcome screen has gone).
+ */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('.screen-layer[data-top="true"]')).toBeVisible();
+  await expect(page.locator('#first-screen')).toHaveCount(0);
 }
 
 /** The screen on top of the navigation stack. */

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, openApp, test, topScreen } from './helpers.ts';
 
 interface StartLog {
@@ -20,15 +21,17 @@ test.describe('start-up order', () => {
         requestAnimationFrame(count);
       };
       requestAnimationFrame(count);
+      // The app's own screen; the page's drawn copy of it is another test's.
+      const app = () => document.getElementById('root')!;
       new MutationObserver(() => {
-        log.tabBar ??= document.querySelector('.floating-tab-bar') ? frame : undefined;
-        log.header ??= document.querySelector('[data-home-page="2"] .top-bar') ? frame : undefined;
-        const column = document.querySelector('.welcome-column');
+        log.tabBar ??= app().querySelector('.floating-tab-bar') ? frame : undefined;
+        log.header ??= app().querySelector('[data-home-page="2"] .top-bar') ? frame : undefined;
+        const column = app().querySelector('.welcome-column');
         if (column && log.column === undefined) {
           log.column = frame;
           void Promise.all(column.getAnimations().map((a) => a.finished)).then(() => (log.entranceEnded = frame));
         }
-        for (const slot of document.querySelectorAll<HTMLElement>('.home-page:not([data-home-page="2"])')) {
+        for (const slot of app().querySelectorAll<HTMLElement>('.home-page:not([data-home-page="2"])')) {
           if (slot.childElementCount > 0) log.hiddenPages[slot.dataset.homePage!] ??= frame;
         }
       }).observe(document, { childList: true, subtree: true });
@@ -45,5 +48,44 @@ test.describe('start-up order', () => {
     expect(hidden).toHaveLength(4);
     for (const built of hidden) expect(built).toBeGreaterThanOrEqual(log.entranceEnded!);
     expect(new Set(hidden).size).toBe(4);
+  });
+});
+
+/** Holds back the app's script until the returned function is called. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/app\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe('the first screen drawn by the page', () => {
+  test('shows the greeting before the app has run, and gives way to the same picture drawn by the app', async ({ page }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const drawn = page.locator('#first-screen');
+    await expect(drawn.getByText('¿Qué trámite deseas realizar hoy?')).toBeVisible();
+    await expect(page.locator('#root')).toBeEmpty();
+    // Only a picture: nothing in it can be reached or pressed until the app's own screen is there.
+    await expect(page.getByRole('button', { name: 'Inicio' })).toHaveCount(0);
+    const before = await page.screenshot({ animations: 'disabled' });
+
+    release();
+    await expect(drawn).toHaveCount(0);
+    await expect(topScreen(page).getByRole('button', { name: 'Inicio' })).toBeVisible();
+    expect(await page.screenshot({ animations: 'disabled' })).toEqual(before);
+  });
+
+  test('stays hidden when the app opens at another location', async ({ page }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/operaciones', { waitUntil: 'commit' });
+    await expect.poll(() => page.evaluate(() => typeof (window as { __velmoraEnv?: unknown }).__velmoraEnv)).toBe('object');
+    await expect(page.locator('#first-screen')).toBeHidden();
+    release();
+    await expect(topScreen(page).getByRole('heading', { name: 'Mis Trámites Aduaneros' })).toBeVisible();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
   });
 });

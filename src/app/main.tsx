@@ -6,6 +6,8 @@ import '../ui/base.css';
 import { AppConfig } from '../core/config.ts';
 import { AppContainer } from '../core/container.ts';
 import { credentialsFromTables } from '../core/credentials.ts';
+import { earlyEnvRead, firstScreenShown } from '../core/firstScreen.ts';
+import { afterFrame } from '../core/idle.ts';
 import { Navigator } from '../navigation/navigation.ts';
 import { linkLocation, outsideLocation } from '../navigation/outsideLocation.ts';
 import { provideNavigator } from '../navigation/useNavigator.ts';
@@ -27,7 +29,9 @@ async function lockPortrait(): Promise<void> {
 
 /** The packaged ".env" as text, or undefined when the package has none. */
 async function readPackagedEnv(): Promise<string | undefined> {
-  // index.html preloads this request, so it travels while the script is parsed.
+  // The page's own script starts the read while the page is parsed; the development server's page has none.
+  const early = earlyEnvRead();
+  if (early) return early;
   const response = await fetch('/assets/.env');
   if (response.status === 404) return undefined;
   if (!response.ok) throw new Error(`Cannot read .env: status ${response.status}`);
@@ -74,6 +78,8 @@ async function start(): Promise<void> {
   await bindPlatformNavigation(navigator).catch((error: unknown) => console.error('Platform navigation:', error));
   // A location given from outside opens over the home shell.
   openOutside(navigator, startLocation);
+  // The page's drawn first screen is painted before the app's first render takes the main thread.
+  if (firstScreenShown()) await new Promise<void>((resolve) => afterFrame(resolve));
 
   createRoot(document.getElementById('root')!).render(<AppRoot container={container} navigator={navigator} />);
 }

@@ -10,22 +10,45 @@ interface EntranceProps {
   duration: number;
   delay?: number;
   className?: string;
+  /**
+   * Document-timeline time at which the same entrance began elsewhere (the welcome screen drawn by
+   * index.html): this one plays on from where that one is, so swapping them shows no jump.
+   */
+  startTime?: number | null;
 }
 
-type Frames = { transform: Keyframe[]; transformEasing: string; fadeUntil: number };
+export type EntranceFrames = { transform: Keyframe[]; transformEasing: string; fadeUntil: number };
+
+/** Offset and opacity of an entrance as keyframe lists, with their timing, for `Element.animate`. */
+export function entranceKeyframes(frames: EntranceFrames, duration: number, delay = 0) {
+  const timing = { duration, delay, fill: 'backwards' as const };
+  return [
+    { keyframes: frames.transform, options: { ...timing, easing: frames.transformEasing } },
+    {
+      keyframes: [{ opacity: 0 }, { opacity: 1, offset: frames.fadeUntil }, { opacity: 1 }],
+      options: { ...timing, easing: 'linear' },
+    },
+  ];
+}
+
+export const riseInFrames: EntranceFrames = {
+  transform: [{ transform: 'translateY(100px)' }, { transform: 'translateY(0)' }],
+  transformEasing: EASE_OUT,
+  fadeUntil: 0.65,
+};
 
 /** Plays the entrance once, when the element is first built; later renders never replay it. */
-function Entrance({ children, duration, delay = 0, className, frames }: EntranceProps & { frames: Frames }) {
+function Entrance({ children, duration, delay = 0, className, frames, startTime }: EntranceProps & { frames: EntranceFrames }) {
   const ref = useRef<HTMLDivElement>(null);
   const framesRef = useRef(frames);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof el.animate !== 'function') return;
     if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
-    const { transform, transformEasing, fadeUntil } = framesRef.current;
-    const timing = { duration, delay, fill: 'backwards' as const };
-    el.animate(transform, { ...timing, easing: transformEasing });
-    el.animate([{ opacity: 0 }, { opacity: 1, offset: fadeUntil }, { opacity: 1 }], { ...timing, easing: 'linear' });
+    for (const { keyframes, options } of entranceKeyframes(framesRef.current, duration, delay)) {
+      const animation = el.animate(keyframes, options);
+      if (startTime != null) animation.startTime = startTime;
+    }
     // Mount-only on purpose: a rebuild must not replay the entrance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -38,16 +61,7 @@ function Entrance({ children, duration, delay = 0, className, frames }: Entrance
 
 /** Rises from 100 units below while fading in over the first 65 % of the duration. */
 export function RiseIn(props: EntranceProps) {
-  return (
-    <Entrance
-      {...props}
-      frames={{
-        transform: [{ transform: 'translateY(100px)' }, { transform: 'translateY(0)' }],
-        transformEasing: EASE_OUT,
-        fadeUntil: 0.65,
-      }}
-    />
-  );
+  return <Entrance {...props} frames={riseInFrames} />;
 }
 
 /** Descends from `distance` units above along `curve` (a CSS easing) while fading in. */

@@ -1,6 +1,7 @@
 import { Suspense, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppContainer } from '../core/container.ts';
 import { useContainer, useSelectedTab } from '../core/context.tsx';
+import { dropFirstScreen } from '../core/firstScreen.ts';
 import { afterAnimations, afterFrame, runInIdleSlices } from '../core/idle.ts';
 import type { TabId } from '../core/state.ts';
 import { TopBar } from '../ui/AppHeader.tsx';
@@ -63,7 +64,9 @@ export function HomeShell({
   // 2. the shown page's header;
   // 3. the shown page's body, whose entrance starts with the frame it is first drawn in (an entrance
   //    starts invisible, so drawing it a frame later shows the same thing);
-  // 4. once that entrance has played: one hidden page per idle slice, then the caller's work.
+  // 4. once that is drawn, the page's own drawn copy of the first screen, shown over all this until
+  //    now, goes: the same screen at the same point of its entrance shows in its place;
+  // 5. once that entrance has played: one hidden page per idle slice, then the caller's work.
   const [firstTab] = useState(tab);
   const [firstHeader, setFirstHeader] = useState(false);
   const [built, setBuilt] = useState<ReadonlySet<TabId>>(() => new Set());
@@ -78,6 +81,7 @@ export function HomeShell({
     let cancel = afterFrame(() => {
       build(firstTab);
       cancel = afterFrame(() => {
+        dropFirstScreen();
         const shown = shell.current?.querySelector('.home-page[data-visible="true"]') ?? null;
         cancel = afterAnimations(
           shown,

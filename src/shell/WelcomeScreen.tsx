@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { RiseIn } from '../core/animations.tsx';
 import { useContainer } from '../core/context.tsx';
+import { firstScreenEntranceStart } from '../core/firstScreen.ts';
 import { PressableCard } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { selectedTab } from '../core/state.ts';
@@ -30,9 +32,13 @@ function ActionCardView({ card }: { card: ActionCard }) {
   );
 }
 
+export const WELCOME_ENTRANCE_MS = 600;
+
 /** Page 2 of the home shell: the greeting and one card per main area, each switching to its tab. */
 export function WelcomeScreen() {
   const tabs = selectedTab(useContainer()).getState();
+  // Built under the page's drawn copy of this screen: the column rises on from where that one is.
+  const [entranceStart] = useState(() => firstScreenEntranceStart('.welcome-column'));
   // Cards switch tabs quietly: only the tab bar's own buttons play haptics.
   const cards: ActionCard[] = [
     {
@@ -56,7 +62,7 @@ export function WelcomeScreen() {
   ];
   return (
     <main className="screen-body welcome">
-      <RiseIn duration={600} className="welcome-column">
+      <RiseIn duration={WELCOME_ENTRANCE_MS} startTime={entranceStart} className="welcome-column">
         <p className="welcome-hello">Bienvenido</p>
         <h1 className="welcome-question">¿Qué trámite deseas realizar hoy?</h1>
         <div className="welcome-cards">

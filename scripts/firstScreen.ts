@@ -1,0 +1,62 @@
+/**
+ * Puts the app's first screen into the built index.html as markup, with the small page script that
+ * shows it once ".env" has been read (src/shell/FirstScreen.tsx). The greeting then shows about as
+ * soon as a static page would, while the app's script loads and builds the same screen under it.
+ * The markup comes from the shell's own components, rendered in Vite's server-side mode, so it cannot
+ * drift from what the app draws.
+ */
+import { h } from 'preact';
+import { renderToString } from 'preact-render-to-string';
+import { createServer, minify, type Plugin } from 'vite';
+
+type FirstScreenModule = typeof import('../src/shell/FirstScreen.tsx');
+
+export async function renderFirstScreen(root: string, alias: Record<string, string>): Promise<{ markup: string; script: string }> {
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'silent',
+    appType: 'custom',
+    resolve: { alias },
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+    // Packages written against React's API go through the alias too; Preact itself stays one shared copy.
+    ssr: { noExternal: ['zustand'] },
+  });
+  try {
+    const module = (await server.ssrLoadModule('/src/shell/FirstScreen.tsx')) as FirstScreenModule;
+    const markup = renderToString(h(module.FirstScreen as () => preact.JSX.Element, null));
+    const args = module.firstScreenScriptArguments().map((arg) => JSON.stringify(arg));
+    const source = `(${module.firstScreenScript.toString()})(${args.join(',')});`;
+    const { code, errors } = await minify('first-screen.js', source, { compress: true, mangle: true });
+    if (errors.length > 0) throw new Error(`The first screen's page script: ${errors.map((e) => e.message).join('; ')}`);
+    return { markup, script: code.trim() };
+  } finally {
+    await server.close();
+  }
+}
+
+export function firstScreenPlugin(alias: Record<string, string>): Plugin {
+  let root = process.cwd();
+  let building = false;
+  return {
+    name: 'velmora-first-screen',
+    configResolved(config) {
+      root = config.root;
+      building = config.command === 'build';
+    },
+    transformIndexHtml: {
+      // After Vite's own pass over the page, which would take the pictures into the bundle under new
+      // names: the markup addresses them where the app does, under /assets/.
+      order: 'post',
+      async handler(html) {
+        // The development server's page starts the app alone.
+        if (!building) return html;
+        const { markup, script } = await renderFirstScreen(root, alias);
+        const place = '<div id="root"></div>';
+        if (!html.includes(place)) throw new Error(`index.html has no ${place}`);
+        return html.replace(place, `${markup}\n    ${place}\n    <script>${script}</script>`);
+      },
+    },
+  };
+}
