@@ -43,17 +43,17 @@ function packagedAssets(): Plugin {
 }
 
 /**
- * Chromium compiles every function of the entry chunk while the file downloads, off the main thread,
- * instead of one by one on first call: at 4x CPU slowdown that took the first render from about 75 ms
- * to under 50.
+ * Chromium compiles every function of a chunk while it downloads, off the main thread, instead of one
+ * by one on first call: at 4x CPU slowdown that took the first render from about 75 ms to under 50, and
+ * shortens the first use of each later chunk (a screen's first opening, the first request).
  */
-function eagerEntryCompile(): Plugin {
+function eagerCompile(): Plugin {
   return {
-    name: 'velmora-eager-entry-compile',
+    name: 'velmora-eager-compile',
     // Once written: the comment must be the file's very first line, ahead of what Vite adds last.
     async writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        if (chunk.type !== 'chunk') continue;
         const file = path.join(options.dir ?? 'dist', chunk.fileName);
         await fs.writeFile(file, `//# allFunctionsCalledOnLoad\n${await fs.readFile(file, 'utf8')}`);
       }
@@ -97,7 +97,7 @@ export default defineConfig(({ mode }) => {
       themePlugin(),
       packagedAssets(),
       firstScreenPlugin(reactOnPreact),
-      eagerEntryCompile(),
+      eagerCompile(),
       cspPlugin(),
     ],
     publicDir: false,

@@ -6,12 +6,13 @@
  * Per load:
  * - first visible: the first frame in which the greeting passes `checkVisibility` (opacity and
  *   visibility), lies in the viewport, and its effective opacity (its own times its ancestors') is
- *   above 0;
+ *   above 0 (checked right after each frame is drawn, timed at the frame's start);
  * - fully shown: the first frame with effective opacity 1 and no animation running on it or an ancestor;
  * - FCP and LCP from the page's own performance entries;
- * - script time (Chromium's ScriptDuration, the probe's own checks included) and bytes on the wire,
- *   to 3 s after navigation;
+ * - script time (Chromium's ScriptDuration) and bytes on the wire, to 3 s after navigation;
  * - long tasks (over 50 ms) from navigation to 3 s after.
+ * The two times that need the greeting watched in every frame come from one load, the rest from a
+ * second load whose probe only listens (see `measureLoad`).
  * Then long tasks during the user steps of scripts/benchScenarios.ts.
  *
  * Reports figures; asserts nothing. Run after `npm run build`.
@@ -120,7 +121,7 @@ interface Probe {
  * each frame until it is fully shown. `__benchStartup` resolves when the greeting is fully shown and
  * the start-up window has passed.
  */
-function installProbe([text, windowMs]: [string, number]): void {
+function installProbe([text, windowMs, watch]: [string, number, boolean]): void {
   const probe: Probe = { firstVisible: null, fullyShown: null, lcp: null, lcpElement: '', longTasks: [], selfMs: 0 };
   const w = window as unknown as { __bench: Probe; __benchStartup: Promise<void> };
   w.__bench = probe;
@@ -160,8 +161,12 @@ function installProbe([text, windowMs]: [string, number]): void {
   let shown: () => void;
   const fullyShown = new Promise<void>((resolve) => (shown = resolve));
   // Checked in every frame until the greeting shows; after that only once its animations have ended,
-  // so the probe itself adds little work to the frames it measures.
-  const frame = () => {
+  // so the probe itself adds little work to the frames it measures. Each check runs in a task of its
+  // own right after the frame has been drawn: styles and layout are then up to date, so the checks
+  // read what that frame showed without forcing the page to compute them early.
+  const channel = new MessageChannel();
+  let frameTime = 0;
+  const check = () => {
     const started = performance.now();
     if (!greeting?.isConnected) greeting = find();
     if (greeting) {
@@ -170,10 +175,10 @@ function installProbe([text, windowMs]: [string, number]): void {
         greeting.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
         inViewport(greeting.getBoundingClientRect()) &&
         opacity > 0;
-      if (visible && probe.firstVisible === null) probe.firstVisible = started;
+      if (visible && probe.firstVisible === null) probe.firstVisible = frameTime;
       const running = visible ? runningAnimations(greeting) : [];
       if (visible && opacity === 1 && running.length === 0) {
-        probe.fullyShown = started;
+        probe.fullyShown = frameTime;
         probe.selfMs += performance.now() - started;
         shown();
         return;
@@ -187,7 +192,13 @@ function installProbe([text, windowMs]: [string, number]): void {
     probe.selfMs += performance.now() - started;
     requestAnimationFrame(frame);
   };
-  requestAnimationFrame(frame);
+  channel.port1.onmessage = check;
+  const frame = () => {
+    frameTime = performance.now();
+    channel.port2.postMessage(null);
+  };
+  if (watch) requestAnimationFrame(frame);
+  else shown!();
   const windowPassed = new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, windowMs - performance.now())));
   w.__benchStartup = Promise.all([fullyShown, windowPassed]).then(() => undefined);
 }
@@ -200,7 +211,8 @@ interface PhonePage {
   bytes: () => { all: number; code: number };
 }
 
-async function phonePage(browser: Browser): Promise<PhonePage> {
+/** `watch`: whether the probe checks the greeting in every frame (see `measureLoad`). */
+async function phonePage(browser: Browser, watch = true): Promise<PhonePage> {
   const { context, page, cdp } = await phoneContext(browser);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -217,7 +229,7 @@ async function phonePage(browser: Browser): Promise<PhonePage> {
   // tsx names inner functions through a `__name` helper that pages lack; the functions sent to the
   // page need it.
   await page.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
-  await page.addInitScript(installProbe, [GREETING, WINDOW_MS] as [string, number]);
+  await page.addInitScript(installProbe, [GREETING, WINDOW_MS, watch] as [string, number, boolean]);
   return { context, page, cdp, bytes: () => ({ ...bytes }) };
 }
 
@@ -241,8 +253,19 @@ interface LoadSample {
   longTaskSpans: string;
 }
 
+/**
+ * Two loads of `url`: one whose probe watches the greeting in every frame, for the times it shows, and
+ * one whose probe only listens, for everything else. The checks read styles and layout in tasks of
+ * their own, which can merge the page's own start-up work into tasks it would not have.
+ */
 async function measureLoad(browser: Browser, url: string): Promise<LoadSample> {
-  const phone = await phonePage(browser);
+  const watched = await loadOnce(browser, url, true);
+  const listened = await loadOnce(browser, url, false);
+  return { ...listened, firstVisible: watched.firstVisible, fullyShown: watched.fullyShown };
+}
+
+async function loadOnce(browser: Browser, url: string, watch: boolean): Promise<LoadSample> {
+  const phone = await phonePage(browser, watch);
   try {
     await startUp(phone, url);
     const { metrics } = await phone.cdp.send('Performance.getMetrics');
@@ -252,8 +275,8 @@ async function measureLoad(browser: Browser, url: string): Promise<LoadSample> {
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     }));
     return {
-      firstVisible: seen.probe.firstVisible!,
-      fullyShown: seen.probe.fullyShown!,
+      firstVisible: seen.probe.firstVisible ?? NaN,
+      fullyShown: seen.probe.fullyShown ?? NaN,
       fcp: seen.fcp,
       lcp: seen.probe.lcp ?? NaN,
       lcpElement: seen.probe.lcpElement,

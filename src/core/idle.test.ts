@@ -20,6 +20,23 @@ describe('runInIdleSlices', () => {
     await vi.runAllTimersAsync();
     expect(ran).toEqual(['a', 'b']);
   });
+
+  it('holds the next step back while a step is pending, and goes on after a failure too', async () => {
+    const ran: string[] = [];
+    let fail!: (error: Error) => void;
+    runInIdleSlices([
+      () => {
+        ran.push('fetch');
+        return new Promise((_, reject) => (fail = reject));
+      },
+      () => void ran.push('build'),
+    ]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(ran).toEqual(['fetch']);
+    fail(new Error('offline'));
+    await vi.runAllTimersAsync();
+    expect(ran).toEqual(['fetch', 'build']);
+  });
 });
 
 describe('afterAnimations', () => {

@@ -45,22 +45,29 @@ export function afterFrame(work: () => void): Cancel {
 
 /**
  * Runs the steps one by one, each in its own idle period with a frame in between, so the style and
- * layout work a step leaves behind is drawn before the next step starts. Cancelling stops the steps
- * not yet run.
+ * layout work a step leaves behind is drawn before the next step starts. A step that returns a promise
+ * (a chunk being fetched) holds the next one back until it has settled, either way. Cancelling stops
+ * the steps not yet run.
  */
-export function runInIdleSlices(steps: readonly (() => void)[]): Cancel {
+export function runInIdleSlices(steps: readonly (() => void | Promise<unknown>)[]): Cancel {
   const queue = [...steps];
+  let cancelled = false;
   let cancel: Cancel = () => undefined;
   const runNext = () => {
     const step = queue.shift();
     if (!step) return;
     cancel = whenIdle(() => {
-      step();
-      cancel = nextFrame(runNext);
+      const pending = step();
+      const next = () => {
+        if (!cancelled) cancel = nextFrame(runNext);
+      };
+      if (pending) void pending.then(next, next);
+      else next();
     });
   };
   runNext();
   return () => {
+    cancelled = true;
     queue.length = 0;
     cancel();
   };

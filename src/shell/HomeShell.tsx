@@ -66,7 +66,8 @@ export function HomeShell({
   //    starts invisible, so drawing it a frame later shows the same thing);
   // 4. once that is drawn, the page's own drawn copy of the first screen, shown over all this until
   //    now, goes: the same screen at the same point of its entrance shows in its place;
-  // 5. once that entrance has played: one hidden page per idle slice, then the caller's work.
+  // 5. once that entrance has played: one hidden page per idle slice (its code fetched in the slice
+  //    before), then the caller's work.
   const [firstTab] = useState(tab);
   const [firstHeader, setFirstHeader] = useState(false);
   const [built, setBuilt] = useState<ReadonlySet<TabId>>(() => new Set());
@@ -89,7 +90,8 @@ export function HomeShell({
           () => {
             cancel = afterFrame(() => {
               cancel = runInIdleSlices([
-                ...pages.filter((page) => page.id !== firstTab).map((page) => () => build(page.id)),
+                // A page's chunk is fetched and run in slices of its own, so its build is a render only.
+                ...pages.filter((page) => page.id !== firstTab).flatMap((page) => [() => page.load?.(), () => build(page.id)]),
                 () => afterFirstFrame?.(container),
               ]);
             });

@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { Suspense, type ComponentType } from 'react';
+import { act } from 'preact/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../testing/render.tsx';
+import { testContainer } from '../testing/loopback.ts';
+import { lazyPage } from './homePage.ts';
+
+const container = () => testContainer({ origin: 'http://127.0.0.1:9' }).container;
+const Greeting = () => <p>Hola</p>;
+
+const inSlot = (Page: ComponentType) => (
+  <Suspense fallback={<span>cargando</span>}>
+    <Page />
+  </Suspense>
+);
+
+describe('lazyPage', () => {
+  it('once loaded, builds straight away without passing through its fallback', async () => {
+    const fetchModule = vi.fn(async () => ({ default: Greeting }));
+    const { Page, load } = lazyPage(fetchModule);
+    await load!();
+    const { host } = renderScreen(inSlot(Page), { container: container() });
+    expect(host.textContent).toBe('Hola');
+    expect(fetchModule).toHaveBeenCalledTimes(1);
+  });
+
+  it('built before it was loaded, fetches once and shows the page when the code arrives', async () => {
+    const fetchModule = vi.fn(async () => ({ default: Greeting }));
+    const { Page, load } = lazyPage(fetchModule);
+    const { host } = renderScreen(inSlot(Page), { container: container() });
+    expect(host.textContent).toBe('cargando');
+    await act(async () => void (await load!()));
+    expect(host.textContent).toBe('Hola');
+    expect(fetchModule).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed fetch is tried again by the next load', async () => {
+    const fetchModule = vi
+      .fn<() => Promise<{ default: typeof Greeting }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Greeting });
+    const { load } = lazyPage(fetchModule);
+    await expect(load!()).rejects.toThrow('offline');
+    await expect(load!()).resolves.toBeUndefined();
+    expect(fetchModule).toHaveBeenCalledTimes(2);
+  });
+});
