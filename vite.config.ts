@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import { refuseOwnOriginWebPages } from './scripts/build-settings.ts';
 import { credentialsPlugin } from './scripts/credentials.ts';
 import { cspPlugin } from './scripts/csp.ts';
-import { firstScreenPlugin } from './scripts/firstScreen.ts';
+import { firstScreenPlugin, inlineFirstScreenStyles } from './scripts/firstScreen.ts';
 import { themePlugin } from './scripts/theme.ts';
 
 const assetsDir = path.resolve(import.meta.dirname, 'assets');
@@ -97,6 +97,7 @@ export default defineConfig(({ mode }) => {
       themePlugin(),
       packagedAssets(),
       firstScreenPlugin(reactOnPreact),
+      inlineFirstScreenStyles(),
       eagerCompile(),
       cspPlugin(),
     ],

@@ -51,6 +51,12 @@ test.describe('start-up order', () => {
   });
 });
 
+/** Resolves once every picture inside `selector` has arrived and been decoded. */
+async function picturesIn(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((within) => [...document.querySelectorAll<HTMLImageElement>(`${within} img`)].every((img) => img.complete), selector);
+  await page.evaluate((within) => Promise.all([...document.querySelectorAll<HTMLImageElement>(`${within} img`)].map((img) => img.decode())), selector);
+}
+
 /** Holds back the app's script until the returned function is called. */
 async function holdAppScript(page: Page): Promise<() => void> {
   let release!: () => void;
@@ -71,11 +77,13 @@ test.describe('the first screen drawn by the page', () => {
     await expect(page.locator('#root')).toBeEmpty();
     // Only a picture: nothing in it can be reached or pressed until the app's own screen is there.
     await expect(page.getByRole('button', { name: 'Inicio' })).toHaveCount(0);
+    await picturesIn(page, '#first-screen');
     const before = await page.screenshot({ animations: 'disabled' });
 
     release();
     await expect(drawn).toHaveCount(0);
     await expect(topScreen(page).getByRole('button', { name: 'Inicio' })).toBeVisible();
+    await picturesIn(page, '#root');
     expect(await page.screenshot({ animations: 'disabled' })).toEqual(before);
   });
 

@@ -60,3 +60,27 @@ export function firstScreenPlugin(alias: Record<string, string>): Plugin {
     },
   };
 }
+
+/**
+ * The entry's style sheet goes into index.html itself: the drawn first screen needs it for its first
+ * paint, and a separate file would cost a round trip before anything shows (about 150 ms on a slow
+ * mobile network). Later chunks still bring their own style sheets.
+ */
+export function inlineFirstScreenStyles(): Plugin {
+  return {
+    name: 'velmora-inline-first-screen-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (link, file: string) => {
+          const asset = context.bundle?.[file];
+          if (asset?.type !== 'asset') return link;
+          // A "</style" inside the sheet would end the element early.
+          const css = String(asset.source).replace(/<\/style/gi, '<\\/style');
+          return `<style>${css}</style>`;
+        });
+      },
+    },
+  };
+}

@@ -28,13 +28,15 @@ const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string
 const gz = (file: string) => gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length;
 
 const first = new Set<string>(['index.html']);
+// The entry's style sheet travels inside index.html; a sheet the page does not link is counted there.
+const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const seen = new Set<string>();
 function visit(key: string) {
   if (seen.has(key)) return;
   seen.add(key);
   const chunk = manifest[key];
   first.add(chunk.file);
-  for (const css of chunk.css ?? []) first.add(css);
+  for (const css of chunk.css ?? []) if (page.includes(`/${css}`)) first.add(css);
   for (const asset of chunk.assets ?? []) if (/\.(woff2?|ttf)$/.test(asset)) first.add(asset);
   for (const imported of chunk.imports ?? []) visit(imported);
 }

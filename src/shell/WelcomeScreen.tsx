@@ -25,8 +25,9 @@ function ActionCardView({ card }: { card: ActionCard }) {
         <span className="action-card-subtitle">{card.subtitle}</span>
       </span>
       <span className="action-card-art">
-        {/* Its own size, so the page knows the picture's shape before it arrives. */}
-        <img src={card.image} alt="" width={330} height={330} draggable={false} />
+        {/* Its own size, so the page knows the picture's shape before it arrives; after the app's
+            script on slow networks, which the greeting's copy of this screen hands over to. */}
+        <img src={card.image} alt="" width={330} height={330} draggable={false} fetchPriority="low" />
       </span>
     </PressableCard>
   );
