@@ -11,7 +11,8 @@ import { createServer, minify, type Plugin } from 'vite';
 
 type FirstScreenModule = typeof import('../src/shell/FirstScreen.tsx');
 
-export async function renderFirstScreen(root: string, alias: Record<string, string>): Promise<{ markup: string; script: string }> {
+/** `app`: the address of the app's entry script, which the page script starts. */
+export async function renderFirstScreen(root: string, alias: Record<string, string>, app: string): Promise<{ markup: string; script: string }> {
   const server = await createServer({
     root,
     configFile: false,
@@ -26,7 +27,7 @@ export async function renderFirstScreen(root: string, alias: Record<string, stri
   try {
     const module = (await server.ssrLoadModule('/src/shell/FirstScreen.tsx')) as FirstScreenModule;
     const markup = renderToString(h(module.FirstScreen as () => preact.JSX.Element, null));
-    const args = module.firstScreenScriptArguments().map((arg) => JSON.stringify(arg));
+    const args = module.firstScreenScriptArguments(app).map((arg) => JSON.stringify(arg));
     const source = `(${module.firstScreenScript.toString()})(${args.join(',')});`;
     const { code, errors } = await minify('first-screen.js', source, { compress: true, mangle: true });
     if (errors.length > 0) throw new Error(`The first screen's page script: ${errors.map((e) => e.message).join('; ')}`);
@@ -52,10 +53,15 @@ export function firstScreenPlugin(alias: Record<string, string>): Plugin {
       async handler(html) {
         // The development server's page starts the app alone.
         if (!building) return html;
-        const { markup, script } = await renderFirstScreen(root, alias);
         const place = '<div id="root"></div>';
         if (!html.includes(place)) throw new Error(`index.html has no ${place}`);
-        return html.replace(place, `${markup}\n    ${place}\n    <script>${script}</script>`);
+        // The entry is only fetched and compiled here; the page script runs it (see FirstScreen.tsx).
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry) throw new Error('index.html has no entry script');
+        const { markup, script } = await renderFirstScreen(root, alias, entry[1]);
+        return html
+          .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+          .replace(place, `${markup}\n    ${place}\n    <script>${script}</script>`);
       },
     },
   };

@@ -45,32 +45,46 @@ export function FirstScreen() {
  * The page script, run while index.html is parsed. It starts the one read of ".env" (the app's start
  * routine waits on the same promise) and, for the home location, shows the first screen once the file
  * has been read and is not empty, starting the welcome column's entrance in that frame. A missing or
- * empty file leaves it hidden: the app never starts, and nothing may show.
+ * empty file leaves it hidden: the app never starts, and nothing may show. The app's own script (`app`,
+ * fetched and compiled meanwhile through a module preload) runs once that frame has been drawn, so its
+ * start-up never holds the greeting back.
  * Serialised into the page, so it may use nothing but its arguments and the browser's globals.
  */
-export function firstScreenScript(id: string, column: string, entrance: ReturnType<typeof entranceKeyframes>): void {
+export function firstScreenScript(id: string, column: string, entrance: ReturnType<typeof entranceKeyframes>, app: string): void {
+  const startApp = () => {
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = app;
+    document.head.append(script);
+  };
   const read = fetch('/assets/.env').then((response) => {
     if (response.status === 404) return undefined;
     if (!response.ok) throw new Error(`Cannot read .env: status ${response.status}`);
     return response.text();
   });
   (window as { __velmoraEnv?: Promise<string | undefined> }).__velmoraEnv = read;
-  if (location.pathname !== '/' || location.search !== '') return;
-  read.then(
-    (text) => {
-      const screen = document.getElementById(id);
-      if (!text || !screen) return;
-      screen.dataset.shown = 'true';
-      if (matchMedia('(prefers-reduced-motion: reduce)').matches) return;
-      const element = screen.querySelector(column);
-      for (const { keyframes, options } of entrance) element?.animate(keyframes, options);
-    },
-    // The app's start routine reports the failure.
-    () => undefined,
-  );
+  if (location.pathname !== '/' || location.search !== '') {
+    startApp();
+    return;
+  }
+  read
+    .then(
+      (text) => {
+        const screen = document.getElementById(id);
+        if (!text || !screen) return;
+        screen.dataset.shown = 'true';
+        if (matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+        const element = screen.querySelector(column);
+        for (const { keyframes, options } of entrance) element?.animate(keyframes, options);
+      },
+      // The app's start routine reports the failure.
+      () => undefined,
+    )
+    .then(() => requestAnimationFrame(() => setTimeout(startApp)));
 }
 
 /** The arguments the page script is serialised with. */
-export function firstScreenScriptArguments(): Parameters<typeof firstScreenScript> {
-  return [FIRST_SCREEN_ID, '.welcome-column', entranceKeyframes(riseInFrames, WELCOME_ENTRANCE_MS)];
+export function firstScreenScriptArguments(app: string): Parameters<typeof firstScreenScript> {
+  return [FIRST_SCREEN_ID, '.welcome-column', entranceKeyframes(riseInFrames, WELCOME_ENTRANCE_MS), app];
 }
