@@ -7,7 +7,8 @@ import { TopBar } from '../ui/AppHeader.tsx';
 import { IconButton, PrimaryButton } from '../ui/buttons.tsx';
 import { NoticeHost, useNoticeQueue } from '../ui/NoticeHost.tsx';
 import { TextField } from '../ui/TextField.tsx';
-import { CostResultsPanel } from './CostResultsPanel.tsx';
+import { useBuiltBehindEntrance } from './builtBehindEntrance.ts';
+import { CostResultsPanel, PANEL_PARTS } from './CostResultsPanel.tsx';
 import { computeEstimate, DEFAULT_MARGIN, EMPTY_ESTIMATE, formatMoney, type ImportCostEstimate } from './estimate.ts';
 import type { TariffSubheading } from './subheading.ts';
 import { selectedSubheading, subheadingSearch } from './search.ts';
@@ -38,13 +39,25 @@ function useTouchListener(onTouched: () => void) {
 
 /**
  * The results panel at the screen's margin. The margin lives in a store of this screen's own, so a
- * slider move redraws the panel alone, not the whole screen.
+ * slider move redraws the panel alone, not the whole screen. The panel is built a part per frame
+ * behind its entrance, which keeps each task of its first showing short on a slow phone.
  */
 function ResultsPanel(props: { estimate: ImportCostEstimate; subheading: TariffSubheading; margin: StoreApi<number> }) {
   const { estimate, subheading, margin } = props;
   const marginPercent = useStore(margin);
   const onMarginChanged = useCallback((value: number) => margin.setState(value, true), [margin]);
-  return <CostResultsPanel estimate={estimate} subheading={subheading} marginPercent={marginPercent} onMarginChanged={onMarginChanged} />;
+  const section = useRef<HTMLElement>(null);
+  const parts = useBuiltBehindEntrance(section, PANEL_PARTS);
+  return (
+    <CostResultsPanel
+      sectionRef={section}
+      parts={parts}
+      estimate={estimate}
+      subheading={subheading}
+      marginPercent={marginPercent}
+      onMarginChanged={onMarginChanged}
+    />
+  );
 }
 
 /** Estimates an import: product search, subheading pick, price and quantity, results and profit. */
