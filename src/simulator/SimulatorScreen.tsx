@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { DropIn, RiseIn } from '../core/animations.tsx';
 import { useContainer } from '../core/context.tsx';
+import { afterFrame, type Cancel } from '../core/idle.ts';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { IconButton, PrimaryButton } from '../ui/buttons.tsx';
 import { NoticeHost, useNoticeQueue } from '../ui/NoticeHost.tsx';
@@ -80,6 +81,12 @@ export function SimulatorScreen() {
   const productInput = useRef<HTMLInputElement>(null);
   const open = useRef(true);
   const notices = useNoticeQueue();
+  // Results computed by a tap, still to be shown.
+  const pendingResults = useRef<Cancel>(() => undefined);
+  const dropPendingResults = () => {
+    pendingResults.current();
+    pendingResults.current = () => undefined;
+  };
 
   useLayoutEffect(() => {
     open.current = true;
@@ -88,6 +95,7 @@ export function SimulatorScreen() {
     setCleared(true);
     return () => {
       open.current = false;
+      pendingResults.current();
     };
   }, [search, selection]);
 
@@ -98,7 +106,10 @@ export function SimulatorScreen() {
   }, [focusProduct]);
 
   const shownSelection = cleared ? selected : null;
-  const hideResults = () => setCalculated(false);
+  const hideResults = () => {
+    dropPendingResults();
+    setCalculated(false);
+  };
   const priceRef = useTouchListener(hideResults);
   const quantityRef = useTouchListener(hideResults);
 
@@ -123,12 +134,19 @@ export function SimulatorScreen() {
       notices.show(outcome.message);
       return;
     }
-    setEstimate(outcome.estimate);
-    setCalculated(true);
     blurFocused();
+    // The results replace the button in a task after the tap's own frame, so that the tap's feedback
+    // and the new layout are not worked out in one long task.
+    dropPendingResults();
+    pendingResults.current = afterFrame(() => {
+      pendingResults.current = () => undefined;
+      setEstimate(outcome.estimate);
+      setCalculated(true);
+    });
   };
 
   const clear = () => {
+    dropPendingResults();
     setProduct('');
     setPrice('');
     setQuantity('');
