@@ -118,7 +118,10 @@ export function SimulatorScreen() {
     if (text === '') return;
     productInput.current?.blur();
     await search.search(text);
-    if (open.current) setSheetOpen(true);
+    // In a task of its own, apart from reading the answer: building the sheet is the larger part.
+    window.setTimeout(() => {
+      if (open.current) setSheetOpen(true);
+    });
   };
 
   const onProductKey = (event: KeyboardEvent<HTMLInputElement>) => {
