@@ -1,5 +1,5 @@
 import { Icon } from '../ui/Icon.tsx';
-import { memo, useId, type ChangeEvent, type CSSProperties } from 'react';
+import { memo, useId, type ChangeEvent, type CSSProperties, type Ref } from 'react';
 import {
   dutyLabel,
   formatLegend,
@@ -15,11 +15,18 @@ import {
 import { RingChart } from './RingChart.tsx';
 import type { TariffSubheading } from './subheading.ts';
 
+/** The panel's parts in the order they stand: the figures, the chart, the profit. */
+export const PANEL_PARTS = 3;
+
 interface CostResultsPanelProps {
   estimate: ImportCostEstimate;
   subheading: TariffSubheading;
   marginPercent: number;
   onMarginChanged(marginPercent: number): void;
+  /** How many of the parts to draw, from the top; all of them unless given. */
+  parts?: number;
+  /** The panel's own element. */
+  sectionRef?: Ref<HTMLElement>;
 }
 
 const PURCHASE_COLOR = '#3B82F6';
@@ -44,17 +51,11 @@ function shareText(share: number): string {
   return `${share.toFixed(1)} %`;
 }
 
-/** Everything above the margin: it depends on the estimate only, so the slider never redraws it. */
-const CostBreakdown = memo(function CostBreakdown({ estimate, subheading }: { estimate: ImportCostEstimate; subheading: TariffSubheading }) {
+// The figures and the chart depend on the estimate only, so the slider never redraws them.
+
+/** The heading, the amounts and the total. */
+const CostFigures = memo(function CostFigures({ estimate, subheading }: { estimate: ImportCostEstimate; subheading: TariffSubheading }) {
   const headingId = useId();
-  const shares = sharesOf(estimate);
-  const parts = [
-    { name: 'Producto', amount: estimate.purchaseValue, color: PURCHASE_COLOR },
-    { name: 'Costos Op.', amount: estimate.operatingCost, color: OPERATING_COLOR },
-    { name: 'Arancel', amount: estimate.duty, color: DUTY_COLOR },
-    { name: 'IVA', amount: estimate.vat, color: VAT_COLOR },
-  ];
-  const chartLabel = `Distribución de la inversión: ${parts.map((p, i) => `${p.name} ${shareText(shares[i])}`).join(', ')}`;
   return (
     <>
       <div className="cost-heading">
@@ -74,6 +75,22 @@ const CostBreakdown = memo(function CostBreakdown({ estimate, subheading }: { es
         <span>TOTAL INVERSIÓN</span>
         <strong>{formatMoney(estimate.totalInvestment)}</strong>
       </div>
+    </>
+  );
+});
+
+/** The ring chart of the shares with its legend, and the note on the figures. */
+const CostChart = memo(function CostChart({ estimate }: { estimate: ImportCostEstimate }) {
+  const shares = sharesOf(estimate);
+  const parts = [
+    { name: 'Producto', amount: estimate.purchaseValue, color: PURCHASE_COLOR },
+    { name: 'Costos Op.', amount: estimate.operatingCost, color: OPERATING_COLOR },
+    { name: 'Arancel', amount: estimate.duty, color: DUTY_COLOR },
+    { name: 'IVA', amount: estimate.vat, color: VAT_COLOR },
+  ];
+  const chartLabel = `Distribución de la inversión: ${parts.map((p, i) => `${p.name} ${shareText(shares[i])}`).join(', ')}`;
+  return (
+    <>
       <hr className="cost-divider" />
       <div className="cost-chart-row">
         <div className="cost-chart">
@@ -121,12 +138,12 @@ function MarginSlider({ id, value, onChange }: { id: string; value: number; onCh
 }
 
 /** The estimate with its ring chart, and the profit at the margin the slider sets. */
-export function CostResultsPanel({ estimate, subheading, marginPercent, onMarginChanged }: CostResultsPanelProps) {
+/** The profit at the margin the slider sets. */
+function ProfitPart({ estimate, marginPercent, onMarginChanged }: Pick<CostResultsPanelProps, 'estimate' | 'marginPercent' | 'onMarginChanged'>) {
   const sliderId = useId();
   const profit = profitFor(estimate, marginPercent);
   return (
-    <section className="cost-panel" aria-label="Resultado de la simulación">
-      <CostBreakdown estimate={estimate} subheading={subheading} />
+    <>
       <hr className="cost-divider" />
       <h3 className="cost-profit-heading">
         <Icon name="trendingUp" className="cost-heading-icon" />
@@ -142,6 +159,21 @@ export function CostResultsPanel({ estimate, subheading, marginPercent, onMargin
         <AmountRow label="Ganancia por Unidad:" amount={profit.profitPerUnit} color="var(--palette-accent)" />
         <AmountRow label="Precio de Venta por Unidad:" amount={profit.salePricePerUnit} strong divided />
       </dl>
+    </>
+  );
+}
+
+/**
+ * The estimate with its ring chart, and the profit at the margin the slider sets. `parts` lets a caller
+ * build it a part at a time (see `useBuiltBehindEntrance`).
+ */
+export function CostResultsPanel(props: CostResultsPanelProps) {
+  const { estimate, subheading, marginPercent, onMarginChanged, parts = PANEL_PARTS, sectionRef } = props;
+  return (
+    <section ref={sectionRef} className="cost-panel" aria-label="Resultado de la simulación">
+      {parts >= 1 && <CostFigures estimate={estimate} subheading={subheading} />}
+      {parts >= 2 && <CostChart estimate={estimate} />}
+      {parts >= 3 && <ProfitPart estimate={estimate} marginPercent={marginPercent} onMarginChanged={onMarginChanged} />}
     </section>
   );
 }

@@ -18,8 +18,20 @@ function field(host: HTMLElement, label: string): HTMLInputElement {
   return found!.control as HTMLInputElement;
 }
 
+/** Presses "Simular Importación" and waits for the results, which come a frame after the tap. */
+async function simulate(host: HTMLElement): Promise<HTMLInputElement> {
+  act(() => button(host, 'Simular Importación').click());
+  for (let tries = 0; tries < 50; tries++) {
+    // Inside act, so the render and its effects are complete when it returns.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+    const slider = host.querySelector<HTMLInputElement>('input[type="range"]');
+    if (slider) return slider;
+  }
+  throw new Error('no results after the press');
+}
+
 describe('the simulator screen', () => {
-  it('clears what an earlier visit left in the holders, and opens again with the margin at 20', () => {
+  it('clears what an earlier visit left in the holders, and opens again with the margin at 20', async () => {
     const { container } = testContainer({ origin: 'http://127.0.0.1:9' });
     const selection = selectedSubheading(container);
     const search = subheadingSearch(container);
@@ -29,8 +41,7 @@ describe('the simulator screen', () => {
     });
     setInputValue(field(first.host, 'Precio unitario dólares'), '100');
     setInputValue(field(first.host, 'Cantidad'), '2');
-    act(() => button(first.host, 'Simular Importación').click());
-    const slider = first.host.querySelector<HTMLInputElement>('input[type="range"]')!;
+    const slider = await simulate(first.host);
     act(() => {
       Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(slider, '90');
       slider.dispatchEvent(new Event('input', { bubbles: true }));
@@ -51,7 +62,23 @@ describe('the simulator screen', () => {
     });
     setInputValue(field(again.host, 'Precio unitario dólares'), '100');
     setInputValue(field(again.host, 'Cantidad'), '2');
-    act(() => button(again.host, 'Simular Importación').click());
+    await simulate(again.host);
     expect(again.host.querySelector('.margin-badge')!.textContent).toBe('20%');
+  });
+
+  it('drops the results of a press when a field is touched before they show', async () => {
+    const { container } = testContainer({ origin: 'http://127.0.0.1:9' });
+    const { host } = renderScreen(<SimulatorScreen />, { container });
+    act(() => {
+      selectedSubheading(container).value = PHONE;
+    });
+    setInputValue(field(host, 'Precio unitario dólares'), '100');
+    setInputValue(field(host, 'Cantidad'), '2');
+    act(() => button(host, 'Simular Importación').click());
+    setInputValue(field(host, 'Cantidad'), '3');
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(host.querySelector('.cost-panel')).toBeNull();
+    expect(button(host, 'Simular Importación')).toBeTruthy();
+    expect(host.querySelector('[role="status"]')!.textContent).toBe('');
   });
 });

@@ -3,11 +3,13 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { DropIn, RiseIn } from '../core/animations.tsx';
 import { useContainer } from '../core/context.tsx';
+import { afterFrame, type Cancel } from '../core/idle.ts';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { IconButton, PrimaryButton } from '../ui/buttons.tsx';
 import { NoticeHost, useNoticeQueue } from '../ui/NoticeHost.tsx';
 import { TextField } from '../ui/TextField.tsx';
-import { CostResultsPanel } from './CostResultsPanel.tsx';
+import { useBuiltBehindEntrance } from './builtBehindEntrance.ts';
+import { CostResultsPanel, PANEL_PARTS } from './CostResultsPanel.tsx';
 import { computeEstimate, DEFAULT_MARGIN, EMPTY_ESTIMATE, formatMoney, type ImportCostEstimate } from './estimate.ts';
 import type { TariffSubheading } from './subheading.ts';
 import { selectedSubheading, subheadingSearch } from './search.ts';
@@ -38,13 +40,25 @@ function useTouchListener(onTouched: () => void) {
 
 /**
  * The results panel at the screen's margin. The margin lives in a store of this screen's own, so a
- * slider move redraws the panel alone, not the whole screen.
+ * slider move redraws the panel alone, not the whole screen. The panel is built a part per frame
+ * behind its entrance, which keeps each task of its first showing short on a slow phone.
  */
 function ResultsPanel(props: { estimate: ImportCostEstimate; subheading: TariffSubheading; margin: StoreApi<number> }) {
   const { estimate, subheading, margin } = props;
   const marginPercent = useStore(margin);
   const onMarginChanged = useCallback((value: number) => margin.setState(value, true), [margin]);
-  return <CostResultsPanel estimate={estimate} subheading={subheading} marginPercent={marginPercent} onMarginChanged={onMarginChanged} />;
+  const section = useRef<HTMLElement>(null);
+  const parts = useBuiltBehindEntrance(section, PANEL_PARTS);
+  return (
+    <CostResultsPanel
+      sectionRef={section}
+      parts={parts}
+      estimate={estimate}
+      subheading={subheading}
+      marginPercent={marginPercent}
+      onMarginChanged={onMarginChanged}
+    />
+  );
 }
 
 /** Estimates an import: product search, subheading pick, price and quantity, results and profit. */
@@ -67,6 +81,12 @@ export function SimulatorScreen() {
   const productInput = useRef<HTMLInputElement>(null);
   const open = useRef(true);
   const notices = useNoticeQueue();
+  // Results computed by a tap, still to be shown.
+  const pendingResults = useRef<Cancel>(() => undefined);
+  const dropPendingResults = () => {
+    pendingResults.current();
+    pendingResults.current = () => undefined;
+  };
 
   useLayoutEffect(() => {
     open.current = true;
@@ -75,6 +95,7 @@ export function SimulatorScreen() {
     setCleared(true);
     return () => {
       open.current = false;
+      pendingResults.current();
     };
   }, [search, selection]);
 
@@ -85,7 +106,10 @@ export function SimulatorScreen() {
   }, [focusProduct]);
 
   const shownSelection = cleared ? selected : null;
-  const hideResults = () => setCalculated(false);
+  const hideResults = () => {
+    dropPendingResults();
+    setCalculated(false);
+  };
   const priceRef = useTouchListener(hideResults);
   const quantityRef = useTouchListener(hideResults);
 
@@ -94,7 +118,10 @@ export function SimulatorScreen() {
     if (text === '') return;
     productInput.current?.blur();
     await search.search(text);
-    if (open.current) setSheetOpen(true);
+    // In a task of its own, apart from reading the answer: building the sheet is the larger part.
+    window.setTimeout(() => {
+      if (open.current) setSheetOpen(true);
+    });
   };
 
   const onProductKey = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -110,12 +137,19 @@ export function SimulatorScreen() {
       notices.show(outcome.message);
       return;
     }
-    setEstimate(outcome.estimate);
-    setCalculated(true);
     blurFocused();
+    // The results replace the button in a task after the tap's own frame, so that the tap's feedback
+    // and the new layout are not worked out in one long task.
+    dropPendingResults();
+    pendingResults.current = afterFrame(() => {
+      pendingResults.current = () => undefined;
+      setEstimate(outcome.estimate);
+      setCalculated(true);
+    });
   };
 
   const clear = () => {
+    dropPendingResults();
     setProduct('');
     setPrice('');
     setQuantity('');

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useLayoutEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { useContainer } from '../core/context.tsx';
 import { playSelection } from '../core/haptics.ts';
@@ -9,6 +9,8 @@ import { Spinner } from '../ui/Spinner.tsx';
 import { selectedSubheading, subheadingSearch, type SubheadingSearchState } from './search.ts';
 import type { TariffSubheading } from './subheading.ts';
 
+/** Cards drawn with the sheet itself; the rest follow in a task of their own before the sheet rises. */
+const FIRST_CARDS = 2;
 const NOTHING_FOUND_TEXT = 'No se encontraron subpartidas para el producto ingresado.';
 /** The sheet is as tall as its content, up to this share of the screen. */
 const MAX_HEIGHT = 0.85;
@@ -44,18 +46,35 @@ function ResultCard({ subheading }: { subheading: TariffSubheading }) {
   );
 }
 
+/**
+ * The cards, the first few at once and the others a task later: the sheet is shown and starts rising
+ * from below the screen only in a task after this one, so every card is in before any of it is seen,
+ * and building the cards and showing the sheet never pile up in one task.
+ */
+function ResultList({ results }: { results: readonly TariffSubheading[] }) {
+  const [all, setAll] = useState(false);
+  const waiting = !all && results.length > FIRST_CARDS;
+  useLayoutEffect(() => {
+    if (!waiting) return;
+    const timer = window.setTimeout(() => setAll(true));
+    return () => window.clearTimeout(timer);
+  }, [waiting]);
+  const shown = waiting ? results.slice(0, FIRST_CARDS) : results;
+  return (
+    <ul className="results-list" aria-label="Subpartidas encontradas">
+      {shown.map((subheading, index) => (
+        <ResultCard key={index} subheading={subheading} />
+      ))}
+    </ul>
+  );
+}
+
 /** The body by the first rule that holds: progress, failure, nothing found, the list. */
 function SheetBody({ state }: { state: SubheadingSearchState }) {
   if (state.isLoading) return <Spinner label="Buscando subpartidas" className="results-sheet-center" />;
   if (state.error !== '') return <ErrorView className="results-sheet-center">{state.error}</ErrorView>;
   if (state.results.length === 0) return <EmptyView className="results-sheet-center">{NOTHING_FOUND_TEXT}</EmptyView>;
-  return (
-    <ul className="results-list" aria-label="Subpartidas encontradas">
-      {state.results.map((subheading, index) => (
-        <ResultCard key={index} subheading={subheading} />
-      ))}
-    </ul>
-  );
+  return <ResultList results={state.results} />;
 }
 
 function SheetContent({ titleId }: { titleId: string }) {
