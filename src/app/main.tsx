@@ -6,8 +6,7 @@ import '../ui/base.css';
 import { AppConfig } from '../core/config.ts';
 import { AppContainer } from '../core/container.ts';
 import { credentialsFromTables } from '../core/credentials.ts';
-import { earlyEnvRead, firstScreenShown } from '../core/firstScreen.ts';
-import { afterFrame } from '../core/idle.ts';
+import { earlyEnvRead } from '../core/firstScreen.ts';
 import { Navigator } from '../navigation/navigation.ts';
 import { linkLocation, outsideLocation } from '../navigation/outsideLocation.ts';
 import { provideNavigator } from '../navigation/useNavigator.ts';
@@ -78,8 +77,6 @@ async function start(): Promise<void> {
   await bindPlatformNavigation(navigator).catch((error: unknown) => console.error('Platform navigation:', error));
   // A location given from outside opens over the home shell.
   openOutside(navigator, startLocation);
-  // The page's drawn first screen is painted before the app's first render takes the main thread.
-  if (firstScreenShown()) await new Promise<void>((resolve) => afterFrame(resolve));
 
   createRoot(document.getElementById('root')!).render(<AppRoot container={container} navigator={navigator} />);
 }

@@ -11,11 +11,6 @@ function shownFirstScreen(): HTMLElement | null {
   return element?.dataset.shown === 'true' ? element : null;
 }
 
-/** Whether the drawn first screen is on show now. */
-export function firstScreenShown(): boolean {
-  return shownFirstScreen() !== null;
-}
-
 /**
  * When the entrance of the first screen's element matching `selector` began, on the document's
  * timeline; null when the first screen is not shown or its entrance has not started.
