@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useContainer } from '../core/context.tsx';
+import { afterFrame, whenIdle, type Cancel } from '../core/idle.ts';
 import { logPlain } from '../core/log.ts';
 import { useHomePageVisible } from '../navigation/homePage.ts';
 import { Card } from '../ui/Card.tsx';
@@ -50,6 +51,16 @@ export function ContactScreen() {
     for (const button of column.querySelectorAll('.contact-social-button')) fadeIn(button, 700);
   }, []);
 
+  // A hidden page is laid out only when something reads its geometry: reading it in an idle moment
+  // while the page is still hidden leaves its first showing only style and paint to do.
+  const [builtVisible] = useState(visible);
+  useEffect(() => {
+    if (builtVisible) return;
+    return whenIdle(() => {
+      mapElement.current?.getBoundingClientRect();
+    });
+  }, [builtVisible]);
+
   const openLink = useCallback(
     (link: string) => {
       launcher.current ??= platformLauncher();
@@ -70,26 +81,31 @@ export function ContactScreen() {
     let teardown: (() => void) | undefined;
     const timers = pending.current;
     const running = flights.current;
+    let cancelStart: Cancel = () => undefined;
     void import('./officeMap.ts').then(({ OfficeMap }) => {
       if (cancelled) return;
-      const first = officeRef.current;
-      const map = new OfficeMap(element, {
-        tileUrl: container.settings.tileUrl,
-        camera: { ...first.position, zoom: OFFICE_ZOOM },
-        pin: first.position,
-        pinLabel: pinLabel(first),
+      // In a task of its own, not in the one that evaluated the map library.
+      cancelStart = afterFrame(() => {
+        const first = officeRef.current;
+        const map = new OfficeMap(element, {
+          tileUrl: container.settings.tileUrl,
+          camera: { ...first.position, zoom: OFFICE_ZOOM },
+          pin: first.position,
+          pinLabel: pinLabel(first),
+        });
+        mapRef.current = map;
+        const observer = new ResizeObserver(() => map.resize());
+        observer.observe(element);
+        teardown = () => {
+          observer.disconnect();
+          map.destroy();
+          mapRef.current = null;
+        };
       });
-      mapRef.current = map;
-      const observer = new ResizeObserver(() => map.resize());
-      observer.observe(element);
-      teardown = () => {
-        observer.disconnect();
-        map.destroy();
-        mapRef.current = null;
-      };
     });
     return () => {
       cancelled = true;
+      cancelStart();
       for (const timer of timers) clearTimeout(timer);
       for (const flight of running) flight.cancel();
       teardown?.();
