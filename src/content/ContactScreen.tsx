@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useContainer } from '../core/context.tsx';
-import { afterFrame, whenIdle, type Cancel } from '../core/idle.ts';
+import { afterFrame, runInIdleSlices, type Cancel } from '../core/idle.ts';
 import { logPlain } from '../core/log.ts';
 import { useHomePageVisible } from '../navigation/homePage.ts';
 import { Card } from '../ui/Card.tsx';
@@ -51,14 +51,22 @@ export function ContactScreen() {
     for (const button of column.querySelectorAll('.contact-social-button')) fadeIn(button, 700);
   }, []);
 
-  // A hidden page is laid out only when something reads its geometry: reading it in an idle moment
-  // while the page is still hidden leaves its first showing only style and paint to do.
+  // A hidden page gets style and layout only when something asks for them, so the first switch to
+  // Contacto did both in the tap's frame. Asked for while the page is still hidden, in two idle
+  // moments (style, then layout: each about half of the cost), they leave the first showing little to do.
   const [builtVisible] = useState(visible);
   useEffect(() => {
-    if (builtVisible) return;
-    return whenIdle(() => {
-      mapElement.current?.getBoundingClientRect();
-    });
+    const column = screen.current;
+    if (builtVisible || !column) return;
+    return runInIdleSlices([
+      () => void getComputedStyle(column).opacity,
+      () => {
+        // Inside a hidden page the first read after a frame returns without laying out the content;
+        // the second one lays it out.
+        void column.scrollHeight;
+        void column.scrollHeight;
+      },
+    ]);
   }, [builtVisible]);
 
   const openLink = useCallback(
