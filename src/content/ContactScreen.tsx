@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useContainer } from '../core/context.tsx';
+import { afterFrame, runInIdleSlices, type Cancel } from '../core/idle.ts';
 import { logPlain } from '../core/log.ts';
 import { useHomePageVisible } from '../navigation/homePage.ts';
 import { Card } from '../ui/Card.tsx';
@@ -50,6 +51,24 @@ export function ContactScreen() {
     for (const button of column.querySelectorAll('.contact-social-button')) fadeIn(button, 700);
   }, []);
 
+  // A hidden page gets style and layout only when something asks for them, so the first switch to
+  // Contacto did both in the tap's frame. Asked for while the page is still hidden, in two idle
+  // moments (style, then layout: each about half of the cost), they leave the first showing little to do.
+  const [builtVisible] = useState(visible);
+  useEffect(() => {
+    const column = screen.current;
+    if (builtVisible || !column) return;
+    return runInIdleSlices([
+      () => void getComputedStyle(column).opacity,
+      () => {
+        // Inside a hidden page the first read after a frame returns without laying out the content;
+        // the second one lays it out.
+        void column.scrollHeight;
+        void column.scrollHeight;
+      },
+    ]);
+  }, [builtVisible]);
+
   const openLink = useCallback(
     (link: string) => {
       launcher.current ??= platformLauncher();
@@ -70,26 +89,31 @@ export function ContactScreen() {
     let teardown: (() => void) | undefined;
     const timers = pending.current;
     const running = flights.current;
+    let cancelStart: Cancel = () => undefined;
     void import('./officeMap.ts').then(({ OfficeMap }) => {
       if (cancelled) return;
-      const first = officeRef.current;
-      const map = new OfficeMap(element, {
-        tileUrl: container.settings.tileUrl,
-        camera: { ...first.position, zoom: OFFICE_ZOOM },
-        pin: first.position,
-        pinLabel: pinLabel(first),
+      // In a task of its own, not in the one that evaluated the map library.
+      cancelStart = afterFrame(() => {
+        const first = officeRef.current;
+        const map = new OfficeMap(element, {
+          tileUrl: container.settings.tileUrl,
+          camera: { ...first.position, zoom: OFFICE_ZOOM },
+          pin: first.position,
+          pinLabel: pinLabel(first),
+        });
+        mapRef.current = map;
+        const observer = new ResizeObserver(() => map.resize());
+        observer.observe(element);
+        teardown = () => {
+          observer.disconnect();
+          map.destroy();
+          mapRef.current = null;
+        };
       });
-      mapRef.current = map;
-      const observer = new ResizeObserver(() => map.resize());
-      observer.observe(element);
-      teardown = () => {
-        observer.disconnect();
-        map.destroy();
-        mapRef.current = null;
-      };
     });
     return () => {
       cancelled = true;
+      cancelStart();
       for (const timer of timers) clearTimeout(timer);
       for (const flight of running) flight.cancel();
       teardown?.();

@@ -2,9 +2,10 @@
  * The contact screen's map: raster tiles, one pin, a camera moved from code. The screen talks to this
  * small surface only, so the map library stays in this file.
  */
-import L from 'leaflet';
+import * as L from './mapLibrary.ts';
 import 'leaflet/dist/leaflet.css';
 import { linearEasing } from '../core/curves.ts';
+import { afterFrame, type Cancel } from '../core/idle.ts';
 import type { Camera } from './cameraFlight.ts';
 import type { LatLng } from './contactData.ts';
 import { bounceOut } from './pinDrop.ts';
@@ -59,10 +60,15 @@ export class OfficeMap {
   private readonly map: L.Map;
   private readonly pin: L.Marker;
   private readonly tiles: HoldingTileLayer;
+  private pinLabel: string;
   private flights = 0;
-  private tilesFrame: number | undefined;
+  private cancelSteps: Cancel;
   private settle: ReturnType<typeof setTimeout> | undefined;
 
+  /**
+   * Made in three short tasks, each after a drawn frame, rather than one long one: the map's panes and
+   * camera now, then the pin and the attribution, then the first tiles.
+   */
   constructor(element: HTMLElement, options: OfficeMapOptions) {
     // Drag and two-finger zoom about the centre, nothing else: no fling, double-tap, wheel, box or
     // keyboard zoom, no zoom buttons. Zoom is fractional so the flight can move it smoothly.
@@ -82,17 +88,10 @@ export class OfficeMap {
       zoomControl: false,
       attributionControl: false,
     });
-    L.control.attribution({ prefix: false }).addTo(this.map);
     this.tiles = new HoldingTileLayer(options.tileUrl, {
       tileSize: 256,
       maxZoom: MAX_ZOOM,
       attribution: '© colaboradores de OpenStreetMap',
-    });
-    // The tiles join a frame later, so making the map and laying out its first tiles are two short
-    // tasks rather than one long one.
-    this.tilesFrame = requestAnimationFrame(() => {
-      this.tilesFrame = undefined;
-      this.tiles.addTo(this.map);
     });
     const icon = L.divIcon({
       className: 'office-pin',
@@ -101,10 +100,18 @@ export class OfficeMap {
       // The tip of the pin, at the bottom centre, stands on the office.
       iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
     });
-    this.pin = L.marker([options.pin.lat, options.pin.lng], { icon, interactive: false, keyboard: false }).addTo(
-      this.map,
-    );
-    this.labelPin(options.pinLabel);
+    this.pin = L.marker([options.pin.lat, options.pin.lng], { icon, interactive: false, keyboard: false });
+    this.pinLabel = options.pinLabel;
+    this.cancelSteps = afterFrame(() => {
+      // Where the pin stands by now: an office chosen meanwhile has moved it already.
+      this.pin.addTo(this.map);
+      this.labelPin();
+      L.attribution({ prefix: false }).addTo(this.map);
+      this.cancelSteps = afterFrame(() => {
+        this.cancelSteps = () => undefined;
+        this.tiles.addTo(this.map);
+      });
+    });
   }
 
   camera(): Camera {
@@ -142,7 +149,8 @@ export class OfficeMap {
   /** Moves the pin to `position` and lets it drop in from above. */
   dropPin(position: LatLng, label: string, reducedMotion: boolean): void {
     this.pin.setLatLng([position.lat, position.lng]);
-    this.labelPin(label);
+    this.pinLabel = label;
+    this.labelPin();
     const drop = this.pin.getElement()?.firstElementChild as HTMLElement | null;
     if (!drop || reducedMotion || typeof drop.animate !== 'function') return;
     bounceEasing ??= linearEasing(bounceOut, 80);
@@ -158,7 +166,7 @@ export class OfficeMap {
   }
 
   destroy(): void {
-    if (this.tilesFrame !== undefined) cancelAnimationFrame(this.tilesFrame);
+    this.cancelSteps();
     clearTimeout(this.settle);
     this.map.remove();
   }
@@ -168,9 +176,9 @@ export class OfficeMap {
     return this.map as unknown as CameraSteps;
   }
 
-  private labelPin(label: string): void {
+  private labelPin(): void {
     const element = this.pin.getElement();
     element?.setAttribute('role', 'img');
-    element?.setAttribute('aria-label', label);
+    element?.setAttribute('aria-label', this.pinLabel);
   }
 }
