@@ -4,10 +4,28 @@ import { asOptionalMap, optionalInteger, optionalText } from '../navigation/para
 
 export type DeclarationMode = 'DIM' | 'DAM';
 
-/** The lookup screen in a chunk of its own: nothing of it loads before the form is first opened. */
-const DeclarationLookupScreen = lazy(() =>
-  import('./DeclarationLookupScreen.tsx').then((module) => ({ default: module.DeclarationLookupScreen })),
-);
+let screenModule: Promise<typeof import('./DeclarationLookupScreen.tsx')> | undefined;
+
+/** The lookup screen in a chunk of its own, fetched when first wanted; one fetch for the whole run. */
+function loadScreen(): Promise<typeof import('./DeclarationLookupScreen.tsx')> {
+  screenModule ??= import('./DeclarationLookupScreen.tsx').catch((error: unknown) => {
+    // A failed fetch (offline) is tried again the next time.
+    screenModule = undefined;
+    throw error;
+  });
+  return screenModule;
+}
+
+const DeclarationLookupScreen = lazy(() => loadScreen().then((module) => ({ default: module.DeclarationLookupScreen })));
+
+/**
+ * Fetches and evaluates the lookup screen's code (and style sheet) ahead of its first opening, so the tap
+ * on "Consulta DIM" does not pay for it. Sends no request of the app's own and creates nothing: the
+ * screen's state holder and clients are made when the screen is first drawn.
+ */
+export function preloadDeclarationLookup(): void {
+  loadScreen().catch(() => undefined);
+}
 
 /**
  * The extra map of "/form-dim-dam": "tipo" "DAM" in any case gives the DAM mode, any other text the DIM
