@@ -1,27 +1,39 @@
 import { lazy, type ReactNode } from 'react';
 import type { RouteEntry, RouteState } from '../navigation/navigation.ts';
 import { asOptionalMap, optionalInteger, optionalText } from '../navigation/params.ts';
+import type { DeclarationLookupScreenProps } from './DeclarationLookupScreen.tsx';
 
 export type DeclarationMode = 'DIM' | 'DAM';
 
-let screenModule: Promise<typeof import('./DeclarationLookupScreen.tsx')> | undefined;
+type ScreenModule = typeof import('./DeclarationLookupScreen.tsx');
+
+let screenModule: Promise<ScreenModule> | undefined;
+let loadedScreen: ScreenModule | undefined;
 
 /** The lookup screen in a chunk of its own, fetched when first wanted; one fetch for the whole run. */
-function loadScreen(): Promise<typeof import('./DeclarationLookupScreen.tsx')> {
-  screenModule ??= import('./DeclarationLookupScreen.tsx').catch((error: unknown) => {
-    // A failed fetch (offline) is tried again the next time.
-    screenModule = undefined;
-    throw error;
-  });
+function loadScreen(): Promise<ScreenModule> {
+  screenModule ??= import('./DeclarationLookupScreen.tsx').then(
+    (module) => (loadedScreen = module),
+    (error: unknown) => {
+      // A failed fetch (offline) is tried again the next time.
+      screenModule = undefined;
+      throw error;
+    },
+  );
   return screenModule;
 }
 
-const DeclarationLookupScreen = lazy(() => loadScreen().then((module) => ({ default: module.DeclarationLookupScreen })));
+const LazyLookupScreen = lazy(() => loadScreen().then((module) => ({ default: module.DeclarationLookupScreen })));
+
+/** Once its code is there (fetched ahead, see below), the screen is drawn at once, without suspending. */
+function DeclarationLookupRoute(props: DeclarationLookupScreenProps) {
+  return loadedScreen ? <loadedScreen.DeclarationLookupScreen {...props} /> : <LazyLookupScreen {...props} />;
+}
 
 /**
  * Fetches and evaluates the lookup screen's code (and style sheet) ahead of its first opening, so the tap
  * on "Consulta DIM" does not pay for it. Sends no request of the app's own and creates nothing: the
- * screen's state holder and clients are made when the screen is first drawn.
+ * screen's state holder is made when the screen is first drawn.
  */
 export function preloadDeclarationLookup(): void {
   loadScreen().catch(() => undefined);
@@ -38,5 +50,5 @@ export function lookupFormParams(state: RouteState): { mode: DeclarationMode; ma
 }
 
 export const declarationRoutes: RouteEntry<ReactNode>[] = [
-  { path: '/form-dim-dam', build: (state) => <DeclarationLookupScreen {...lookupFormParams(state)} /> },
+  { path: '/form-dim-dam', build: (state) => <DeclarationLookupRoute {...lookupFormParams(state)} /> },
 ];
