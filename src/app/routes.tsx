@@ -21,7 +21,7 @@ function loadNextMoviePages(container: AppContainer): void {
     .catch(() => undefined);
 }
 
-/** Once start-up is over: the movie pages, then the code of the screens opened most, ahead of the tap. */
+/** Once start-up is over: the movie pages, and the lookup form's code ahead of its first opening. */
 function afterStartUp(container: AppContainer): void {
   loadNextMoviePages(container);
   whenIdle(preloadDeclarationLookup);
