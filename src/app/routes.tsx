@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { cargoRoutes } from '../cargo/routes.tsx';
 import { contentRoutes } from '../content/routes.tsx';
-import { declarationRoutes } from '../declaration/routes.tsx';
+import { declarationRoutes, preloadDeclarationLookup } from '../declaration/routes.tsx';
 import { hubRoutes } from '../hub/routes.tsx';
 import { maintenanceRoutes } from '../maintenance/routes.tsx';
 import type { RouteEntry } from '../navigation/navigation.ts';
@@ -9,7 +9,7 @@ import { HomeShell } from '../shell/HomeShell.tsx';
 import { simulatorRoutes } from '../simulator/routes.tsx';
 import { webPageRoutes } from '../webpage/routes.tsx';
 import type { AppContainer } from '../core/container.ts';
-import { runInIdleSlices } from '../core/idle.ts';
+import { runInIdleSlices, whenIdle } from '../core/idle.ts';
 import { homePages } from './homePages.tsx';
 
 /** Asks the movie catalogue for the next page of its lists; nothing waits for it or shows it. */
@@ -21,7 +21,13 @@ function loadNextMoviePages(container: AppContainer): void {
     .catch(() => undefined);
 }
 
-const homeShell = () => <HomeShell pages={homePages} afterFirstFrame={loadNextMoviePages} />;
+/** Once start-up is over: the movie pages, and the lookup form's code ahead of its first opening. */
+function afterStartUp(container: AppContainer): void {
+  loadNextMoviePages(container);
+  whenIdle(preloadDeclarationLookup);
+}
+
+const homeShell = () => <HomeShell pages={homePages} afterFirstFrame={afterStartUp} />;
 
 /** The app's one route table, in matching order: the home shell, then each feature's own entries. */
 export const routes: RouteEntry<ReactNode>[] = [

@@ -1,17 +1,19 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testContainer } from '../testing/loopback.ts';
 import { act, renderScreen, typeInto } from '../testing/render.tsx';
 import { DECLARATION_MODES, DeclarationLookupScreen } from './DeclarationLookupScreen.tsx';
 import { lookupFormParams } from './routes.tsx';
 import { declarationLookup } from './lookup.ts';
 
-/** Opens the screen as the route builds it from an extra value. */
-function open(extra: unknown, prepare?: (c: ReturnType<typeof testContainer>['container']) => void) {
+/** Opens the screen as the route builds it from an extra value, once all its parts are drawn. */
+async function open(extra: unknown, prepare?: (c: ReturnType<typeof testContainer>['container']) => void) {
   const { container, lines } = testContainer({ origin: 'http://127.0.0.1:9' });
   prepare?.(container);
   const params = lookupFormParams({ location: '/form-dim-dam', params: {}, extra });
   const { host } = renderScreen(<DeclarationLookupScreen {...params} />, { container });
+  // The parts are drawn one frame after another.
+  await vi.waitFor(() => expect(host.querySelector('.screen-loading')).toBeNull());
   const input = host.querySelector('input')!;
   const type = (text: string) => typeInto(input, text);
   return { host, input, type, container, lines };
@@ -30,8 +32,8 @@ describe('lookup form modes', () => {
     expect(DECLARATION_MODES[lookupFormParams({ location: '/form-dim-dam', params: {}, extra: { tipo } }).mode].prefix).toBe(prefix);
   });
 
-  it('opens in DAM mode from a "tipo" of dam: title, example and prefix of the typed number', () => {
-    const { host, input, type } = open({ tipo: 'dam', longitud: 20 });
+  it('opens in DAM mode from a "tipo" of dam: title, example and prefix of the typed number', async () => {
+    const { host, input, type } = await open({ tipo: 'dam', longitud: 20 });
     expect(host.querySelector('h1')!.textContent).toContain('Consulta D.A.M.');
     expect(input.placeholder).toBe('Ej: DA-2025-711-123456');
     type('2025301654321');
@@ -39,15 +41,15 @@ describe('lookup form modes', () => {
     expect(host.textContent).toContain('18/20');
   });
 
-  it('holds no more than "longitud" characters', () => {
-    const { host, input, type } = open({ longitud: 9 });
+  it('holds no more than "longitud" characters', async () => {
+    const { host, input, type } = await open({ longitud: 9 });
     type('2025711');
     expect(input.value).toBe('DI-2025-7');
     expect(host.textContent).toContain('9/9');
   });
 
   it('resets a lookup left from an earlier visit before drawing it, so its failure is neither shown nor logged', async () => {
-    const { host, lines, container } = open(
+    const { host, lines, container } = await open(
       { tipo: 'Bitácora DIM', longitud: 20 },
       (c) => declarationLookup(c).setState({ state: { status: 'failed', message: 'de antes' } }),
     );
@@ -58,7 +60,7 @@ describe('lookup form modes', () => {
   });
 
   it('writes the failure to the console every time the not-found view is drawn', async () => {
-    const { type, lines, container } = open({ tipo: 'Bitácora DIM', longitud: 20 });
+    const { type, lines, container } = await open({ tipo: 'Bitácora DIM', longitud: 20 });
     await act(async () => undefined);
     act(() => declarationLookup(container).setState({ state: { status: 'failed', message: 'sin conexión' } }));
     type('20');

@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { useContainer } from '../core/context.tsx';
 import { logLine } from '../core/log.ts';
+import { ScreenLoading, useStepsDrawn } from '../navigation/stagedScreen.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { ErrorView } from '../ui/Outcome.tsx';
 import { SearchActions, SearchOutcome } from '../ui/SearchForm.tsx';
@@ -69,8 +70,11 @@ function announcement(state: LookupState): string {
   }
 }
 
-/** Number entry and state-log lookup of a DIM or DAM declaration. */
-export function DeclarationLookupScreen({ mode: modeName, maxLength }: DeclarationLookupScreenProps) {
+/**
+ * The form, drawn in two parts: the bar, the hint and the field, then with `whole` the title, the
+ * actions and the outcome area.
+ */
+function LookupForm({ mode: modeName, maxLength, whole }: DeclarationLookupScreenProps & { whole: boolean }) {
   const container = useContainer();
   const lookup = declarationLookup(container);
   const state = useStore(lookup, (s) => s.state);
@@ -114,7 +118,7 @@ export function DeclarationLookupScreen({ mode: modeName, maxLength }: Declarati
     <div className="screen-layout declaration-lookup">
       <TopBar showBack />
       <main className="screen-body lookup-body">
-        <TypedTitle title={mode.title} className="lookup-title" />
+        {whole && <TypedTitle title={mode.title} className="lookup-title" />}
         <p className="lookup-hint" id={`${ids}-hint`}>
           <Icon name="info" size={18} className="lookup-hint-icon" />
           Ingrese únicamente los números de la declaración.
@@ -134,11 +138,33 @@ export function DeclarationLookupScreen({ mode: modeName, maxLength }: Declarati
           aria-describedby={`${ids}-hint`}
           support={`${field.text.length}/${maxLength}`}
         />
-        <SearchActions label="BUSCAR" onSearch={search} onClear={clear} />
-        <SearchOutcome announcement={announcement(shown)} busy={shown.status === 'loading'}>
-          <Outcome state={shown} fieldText={field.text} />
-        </SearchOutcome>
+        {whole && (
+          <>
+            <SearchActions label="BUSCAR" onSearch={search} onClear={clear} />
+            <SearchOutcome announcement={announcement(shown)} busy={shown.status === 'loading'}>
+              <Outcome state={shown} fieldText={field.text} />
+            </SearchOutcome>
+          </>
+        )}
       </main>
     </div>
+  );
+}
+
+/**
+ * Number entry and state-log lookup of a DIM or DAM declaration.
+ *
+ * Drawn in three short tasks, one per frame, instead of one long one: nothing (the tap's own task), then
+ * the first part of the form, then the rest. The layer shows nothing until the last step, so the user
+ * sees the whole screen enter as before, and the title starts typing with that entrance.
+ */
+export function DeclarationLookupScreen(props: DeclarationLookupScreenProps) {
+  const drawn = useStepsDrawn(3);
+  if (drawn === 1) return <ScreenLoading />;
+  return (
+    <>
+      <LookupForm {...props} whole={drawn === 3} />
+      {drawn < 3 && <ScreenLoading />}
+    </>
   );
 }

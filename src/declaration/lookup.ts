@@ -30,5 +30,6 @@ export function createDeclarationLookup(source: LogSource): DeclarationLookup {
 }
 
 export function declarationLookup(c: AppContainer): DeclarationLookup {
-  return c.single('declaration.lookup', () => createDeclarationLookup(declarationLogSource(c)));
+  // The data source and its HTTP client are made at the first search, not while the screen is drawn.
+  return c.single('declaration.lookup', () => createDeclarationLookup({ log: (number) => declarationLogSource(c).log(number) }));
 }

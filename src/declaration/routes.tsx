@@ -1,13 +1,43 @@
 import { lazy, type ReactNode } from 'react';
 import type { RouteEntry, RouteState } from '../navigation/navigation.ts';
 import { asOptionalMap, optionalInteger, optionalText } from '../navigation/params.ts';
+import type { DeclarationLookupScreenProps } from './DeclarationLookupScreen.tsx';
 
 export type DeclarationMode = 'DIM' | 'DAM';
 
-/** The lookup screen in a chunk of its own: nothing of it loads before the form is first opened. */
-const DeclarationLookupScreen = lazy(() =>
-  import('./DeclarationLookupScreen.tsx').then((module) => ({ default: module.DeclarationLookupScreen })),
-);
+type ScreenModule = typeof import('./DeclarationLookupScreen.tsx');
+
+let screenModule: Promise<ScreenModule> | undefined;
+let loadedScreen: ScreenModule | undefined;
+
+/** The lookup screen in a chunk of its own, fetched when first wanted; one fetch for the whole run. */
+function loadScreen(): Promise<ScreenModule> {
+  screenModule ??= import('./DeclarationLookupScreen.tsx').then(
+    (module) => (loadedScreen = module),
+    (error: unknown) => {
+      // A failed fetch (offline) is tried again the next time.
+      screenModule = undefined;
+      throw error;
+    },
+  );
+  return screenModule;
+}
+
+const LazyLookupScreen = lazy(() => loadScreen().then((module) => ({ default: module.DeclarationLookupScreen })));
+
+/** Once its code is there (fetched ahead, see below), the screen is drawn at once, without suspending. */
+function DeclarationLookupRoute(props: DeclarationLookupScreenProps) {
+  return loadedScreen ? <loadedScreen.DeclarationLookupScreen {...props} /> : <LazyLookupScreen {...props} />;
+}
+
+/**
+ * Fetches and evaluates the lookup screen's code (and style sheet) ahead of its first opening, so the tap
+ * on "Consulta DIM" does not pay for it. Sends no request of the app's own and creates nothing: the
+ * screen's state holder is made when the screen is first drawn.
+ */
+export function preloadDeclarationLookup(): void {
+  loadScreen().catch(() => undefined);
+}
 
 /**
  * The extra map of "/form-dim-dam": "tipo" "DAM" in any case gives the DAM mode, any other text the DIM
@@ -20,5 +50,5 @@ export function lookupFormParams(state: RouteState): { mode: DeclarationMode; ma
 }
 
 export const declarationRoutes: RouteEntry<ReactNode>[] = [
-  { path: '/form-dim-dam', build: (state) => <DeclarationLookupScreen {...lookupFormParams(state)} /> },
+  { path: '/form-dim-dam', build: (state) => <DeclarationLookupRoute {...lookupFormParams(state)} /> },
 ];

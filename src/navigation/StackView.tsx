@@ -2,6 +2,7 @@ import { Component, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import type { Navigator, StackEntry } from './navigation.ts';
 import { NotFoundPage, ScreenErrorPage } from './NoticePages.tsx';
+import { ScreenLoading } from './stagedScreen.tsx';
 
 /** A screen whose build fails (an extra value no caller passes) shows a plain notice, not a blank app. */
 class ScreenBoundary extends Component<{ children: ReactNode }, { failed: string | undefined }> {
@@ -41,7 +42,7 @@ function ScreenLayer({ entry, top, index }: { entry: StackEntry; top: boolean; i
       tabIndex={-1}
     >
       <ScreenBoundary>
-        <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>
+        <Suspense fallback={<ScreenLoading />}>
           <ScreenContent entry={entry} />
         </Suspense>
       </ScreenBoundary>

@@ -42,7 +42,9 @@ export function TypedTitle({ title, className }: { title: string; className?: st
       const natural = sizer.current?.getBoundingClientRect().width ?? 0;
       setScale(room > 0 && natural > room ? room / natural : 1);
     };
-    fit();
+    // First called once the screen has been laid out in its frame (an observer reports each element's
+    // size once when it starts), not here: reading sizes now would force the layout of the whole new
+    // screen inside its render task. The scale is set before that frame is painted.
     const observer = new ResizeObserver(fit);
     if (box.current) observer.observe(box.current);
     if (sizer.current) observer.observe(sizer.current);
