@@ -1,34 +1,16 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyComponent } from '../navigation/lazyComponent.ts';
 import type { RouteEntry, RouteState } from '../navigation/navigation.ts';
 import { asOptionalMap, optionalInteger, optionalText } from '../navigation/params.ts';
 import type { DeclarationLookupScreenProps } from './DeclarationLookupScreen.tsx';
 
 export type DeclarationMode = 'DIM' | 'DAM';
 
-type ScreenModule = typeof import('./DeclarationLookupScreen.tsx');
-
-let screenModule: Promise<ScreenModule> | undefined;
-let loadedScreen: ScreenModule | undefined;
-
-/** The lookup screen in a chunk of its own, fetched when first wanted; one fetch for the whole run. */
-function loadScreen(): Promise<ScreenModule> {
-  screenModule ??= import('./DeclarationLookupScreen.tsx').then(
-    (module) => (loadedScreen = module),
-    (error: unknown) => {
-      // A failed fetch (offline) is tried again the next time.
-      screenModule = undefined;
-      throw error;
-    },
-  );
-  return screenModule;
-}
-
-const LazyLookupScreen = lazy(() => loadScreen().then((module) => ({ default: module.DeclarationLookupScreen })));
-
-/** Once its code is there (fetched ahead, see below), the screen is drawn at once, without suspending. */
-function DeclarationLookupRoute(props: DeclarationLookupScreenProps) {
-  return loadedScreen ? <loadedScreen.DeclarationLookupScreen {...props} /> : <LazyLookupScreen {...props} />;
-}
+// Once its code is there (fetched ahead, see below), the screen is drawn at once, without suspending.
+const lookupScreen = lazyComponent<DeclarationLookupScreenProps>(() =>
+  import('./DeclarationLookupScreen.tsx').then((module) => ({ default: module.DeclarationLookupScreen })),
+);
+const DeclarationLookupRoute = lookupScreen.Component;
 
 /**
  * Fetches and evaluates the lookup screen's code (and style sheet) ahead of its first opening, so the tap
@@ -36,7 +18,7 @@ function DeclarationLookupRoute(props: DeclarationLookupScreenProps) {
  * screen's state holder is made when the screen is first drawn.
  */
 export function preloadDeclarationLookup(): void {
-  loadScreen().catch(() => undefined);
+  lookupScreen.load().catch(() => undefined);
 }
 
 /**

@@ -1,4 +1,5 @@
-import { createContext, createElement, lazy, useContext, type ComponentType } from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
+import { lazyComponent } from './lazyComponent.ts';
 import type { TabId } from '../core/state.ts';
 
 /**
@@ -26,25 +27,10 @@ export interface HomePage {
   load?: () => Promise<unknown>;
 }
 
-/**
- * A page whose code is fetched on first need: by `load`, or by the first build if that comes first.
- * Once loaded, the page builds straight away, without passing through its Suspense boundary.
- */
+/** A page whose code is fetched on first need: by the shell's `load` ahead of its build, or by the build. */
 export function lazyPage(fetchModule: () => Promise<{ default: ComponentType }>): Pick<HomePage, 'Page' | 'load'> {
-  let Loaded: ComponentType | undefined;
-  let loading: Promise<void> | undefined;
-  const load = () =>
-    (loading ??= fetchModule().then(
-      (module) => void (Loaded = module.default),
-      (error: unknown) => {
-        // A failed fetch may be tried again by the next build.
-        loading = undefined;
-        throw error;
-      },
-    ));
-  const Fetching = lazy(() => load().then(() => ({ default: Loaded! })));
-  const Page = () => createElement(Loaded ?? Fetching);
-  return { Page, load };
+  const { Component, load } = lazyComponent(fetchModule);
+  return { Page: Component, load };
 }
 
 const HomePageVisibleContext = createContext(true);

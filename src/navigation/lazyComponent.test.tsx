@@ -4,7 +4,7 @@ import { act } from 'preact/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../testing/render.tsx';
 import { testContainer } from '../testing/loopback.ts';
-import { lazyPage } from './homePage.ts';
+import { lazyComponent } from './lazyComponent.ts';
 
 const container = () => testContainer({ origin: 'http://127.0.0.1:9' }).container;
 const Greeting = () => <p>Hola</p>;
@@ -15,11 +15,11 @@ const inSlot = (Page: ComponentType) => (
   </Suspense>
 );
 
-describe('lazyPage', () => {
+describe('lazyComponent', () => {
   it('once loaded, builds straight away without passing through its fallback', async () => {
     const fetchModule = vi.fn(async () => ({ default: Greeting }));
-    const { Page, load } = lazyPage(fetchModule);
-    await load!();
+    const { Component: Page, load } = lazyComponent(fetchModule);
+    await load();
     const { host } = renderScreen(inSlot(Page), { container: container() });
     expect(host.textContent).toBe('Hola');
     expect(fetchModule).toHaveBeenCalledTimes(1);
@@ -27,10 +27,10 @@ describe('lazyPage', () => {
 
   it('built before it was loaded, fetches once and shows the page when the code arrives', async () => {
     const fetchModule = vi.fn(async () => ({ default: Greeting }));
-    const { Page, load } = lazyPage(fetchModule);
+    const { Component: Page, load } = lazyComponent(fetchModule);
     const { host } = renderScreen(inSlot(Page), { container: container() });
     expect(host.textContent).toBe('cargando');
-    await act(async () => void (await load!()));
+    await act(async () => void (await load()));
     expect(host.textContent).toBe('Hola');
     expect(fetchModule).toHaveBeenCalledTimes(1);
   });
@@ -40,9 +40,9 @@ describe('lazyPage', () => {
       .fn<() => Promise<{ default: typeof Greeting }>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ default: Greeting });
-    const { load } = lazyPage(fetchModule);
-    await expect(load!()).rejects.toThrow('offline');
-    await expect(load!()).resolves.toBeUndefined();
+    const { load } = lazyComponent(fetchModule);
+    await expect(load()).rejects.toThrow('offline');
+    await expect(load()).resolves.toBeUndefined();
     expect(fetchModule).toHaveBeenCalledTimes(2);
   });
 });

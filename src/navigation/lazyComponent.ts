@@ -1,0 +1,25 @@
+import { createElement, lazy, type ComponentType } from 'react';
+
+/**
+ * A component whose code comes in a chunk of its own, fetched on first need: by `load` (ahead of time,
+ * in an idle moment) or by its first render if that comes first. One fetch for the whole run; a failed
+ * fetch (offline) is tried again by the next `load` or render. Once loaded, it renders straight away,
+ * without passing through the Suspense boundary around it.
+ */
+export function lazyComponent<P extends object>(
+  fetchModule: () => Promise<{ default: ComponentType<P> }>,
+): { Component: ComponentType<P>; load: () => Promise<void> } {
+  let Loaded: ComponentType<P> | undefined;
+  let loading: Promise<void> | undefined;
+  const load = () =>
+    (loading ??= fetchModule().then(
+      (module) => void (Loaded = module.default),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Fetching = lazy(() => load().then(() => ({ default: Loaded! })));
+  const Component = (props: P) => createElement(Loaded ?? Fetching, props);
+  return { Component, load };
+}
