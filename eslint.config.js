@@ -17,7 +17,11 @@ const here = (folder) => `./src/${folder}`;
  * nothing imports app/; shared folders import no feature; features do not import each other.
  */
 const zones = [
-  { target: [...features, ...shared].map(here), from: './src/app', message: 'app/ puts the app together; nothing imports it.' },
+  {
+    target: [...features, ...shared].map(here),
+    from: './src/app',
+    message: 'app/ puts the app together; nothing imports it.',
+  },
   ...shared.map((folder) => ({
     target: here(folder),
     from: features.map(here),
@@ -32,7 +36,10 @@ const zones = [
 
 /** Requests go through the clients of src/net only. */
 const requestsOutsideNet = {
-  'no-restricted-imports': ['error', { patterns: [{ group: ['axios', 'axios/*'], message: 'Requests go through the clients of src/net.' }] }],
+  'no-restricted-imports': [
+    'error',
+    { patterns: [{ group: ['axios', 'axios/*'], message: 'Requests go through the clients of src/net.' }] },
+  ],
   'no-restricted-globals': [
     'error',
     { name: 'fetch', message: 'Requests go through the clients of src/net.' },

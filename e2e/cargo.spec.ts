@@ -7,7 +7,10 @@ const DETAIL_LINE = '📡 [ManifiestoDatasource] Solicitando detalle de manifies
 /** From the "Trámites" tab, as a user gets there. */
 async function openSearch(page: Page): Promise<void> {
   await openApp(page);
-  await topScreen(page).getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Trámites', exact: true }).click();
+  await topScreen(page)
+    .getByRole('navigation', { name: 'Secciones' })
+    .getByRole('button', { name: 'Trámites', exact: true })
+    .click();
   await topScreen(page).getByRole('button', { name: 'Documento Embarque' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/seguimiento-mercancia');
   await expect(topScreen(page).getByRole('heading', { name: 'Seguimiento de Mercancía' })).toBeVisible();
@@ -77,10 +80,20 @@ test.describe('manifest search', () => {
     });
   }
 
-  test('offers the years from this one down to 2019, this one chosen, and searches the chosen one', async ({ page }) => {
+  test('offers the years from this one down to 2019, this one chosen, and searches the chosen one', async ({
+    page,
+  }) => {
     await page.clock.setFixedTime(new Date('2025-06-15T10:00:00Z'));
     await openSearch(page);
-    await expect(yearField(page).getByRole('option')).toHaveText(['2025', '2024', '2023', '2022', '2021', '2020', '2019']);
+    await expect(yearField(page).getByRole('option')).toHaveText([
+      '2025',
+      '2024',
+      '2023',
+      '2022',
+      '2021',
+      '2020',
+      '2019',
+    ]);
     await expect(yearField(page)).toHaveValue('2025');
     await searchFor(page, 'BL-1024');
     await expect(outcome(page).getByText('No se encontraron registros de manifiestos asociados.')).toBeVisible();
@@ -116,7 +129,9 @@ test.describe('manifest search', () => {
     await expect(card(page, '2025-201-M00012')).toBeVisible({ timeout: 10_000 });
   });
 
-  test('the clear button empties the field and the outcome; a new visit starts empty on this year', async ({ page }) => {
+  test('the clear button empties the field and the outcome; a new visit starts empty on this year', async ({
+    page,
+  }) => {
     await openSearch(page);
     await yearField(page).selectOption('2021');
     await searchFor(page, 'BL-1001');
@@ -148,7 +163,11 @@ test.describe('manifest detail', () => {
     await expect(topScreen(page).getByRole('heading', { name: 'bl-1001-editado', level: 1 })).toBeVisible();
     await expect(topScreen(page).getByText('Consulta: 15/06/2025 10:00:00')).toBeVisible();
     await expect(topScreen(page).getByText('SEGUIMIENTO A MERCANCÍA')).toHaveCSS('color', 'rgb(212, 175, 55)');
-    await expect(steps(page)).toHaveText(['EN TRÁNSITO, alcanzado', 'EN DEPÓSITO, alcanzado', 'DESPACHO ADUANERO, alcanzado']);
+    await expect(steps(page)).toHaveText([
+      'EN TRÁNSITO, alcanzado',
+      'EN DEPÓSITO, alcanzado',
+      'DESPACHO ADUANERO, alcanzado',
+    ]);
     for (const connector of await detail(page).locator('.progress-connector').all()) {
       await expect(connector).toHaveCSS('background-color', 'rgb(212, 175, 55)');
     }
@@ -175,7 +194,12 @@ test.describe('manifest detail', () => {
       'Estado Llegada',
     ]);
     const clearance = sectionCard(page, 'DESPACHO ADUANERO');
-    await expect(clearance.locator('dt')).toHaveText(['Estado Despacho', 'Canal Asignado', 'Total a Pagar', 'Fecha Levante']);
+    await expect(clearance.locator('dt')).toHaveText([
+      'Estado Despacho',
+      'Canal Asignado',
+      'Total a Pagar',
+      'Fecha Levante',
+    ]);
     await expect(clearance.locator('dd')).toHaveText(['LEVANTE', 'VERDE', '1250.5 BOB', '14/03/2025 18:00']);
     await expect(clearance.locator('.channel-badge')).toHaveCSS('border-top-color', 'rgb(76, 175, 80)');
     await expect(clearance.locator('.channel-badge')).toHaveCSS('color', 'rgb(76, 175, 80)');
@@ -185,11 +209,17 @@ test.describe('manifest detail', () => {
     await expect(topScreen(page).getByText('Consulta: 15/06/2025 10:05:30')).toBeVisible();
   });
 
-  test('stages 0 and 1 reach only their steps and show only their cards; the search stays as it was', async ({ page }) => {
+  test('stages 0 and 1 reach only their steps and show only their cards; the search stays as it was', async ({
+    page,
+  }) => {
     await openSearch(page);
     await searchFor(page, 'BL-1001');
     await openManifest(page, '2025-201-M00010');
-    await expect(steps(page)).toHaveText(['EN TRÁNSITO, alcanzado', 'EN DEPÓSITO, pendiente', 'DESPACHO ADUANERO, pendiente']);
+    await expect(steps(page)).toHaveText([
+      'EN TRÁNSITO, alcanzado',
+      'EN DEPÓSITO, pendiente',
+      'DESPACHO ADUANERO, pendiente',
+    ]);
     for (const connector of await detail(page).locator('.progress-connector').all()) {
       await expect(connector).toHaveCSS('background-color', 'rgb(158, 158, 158)');
     }
@@ -199,8 +229,15 @@ test.describe('manifest detail', () => {
     await expect(outcome(page).getByText('Documento: BL-1001')).toBeVisible();
 
     await openManifest(page, '2025-201-M00011');
-    await expect(steps(page)).toHaveText(['EN TRÁNSITO, alcanzado', 'EN DEPÓSITO, alcanzado', 'DESPACHO ADUANERO, pendiente']);
-    await expect(detail(page).locator('.detail-card-title')).toHaveText(['MEDIO DE TRANSPORTE / TRÁNSITO', 'EN DEPÓSITO / RECEPCIÓN']);
+    await expect(steps(page)).toHaveText([
+      'EN TRÁNSITO, alcanzado',
+      'EN DEPÓSITO, alcanzado',
+      'DESPACHO ADUANERO, pendiente',
+    ]);
+    await expect(detail(page).locator('.detail-card-title')).toHaveText([
+      'MEDIO DE TRANSPORTE / TRÁNSITO',
+      'EN DEPÓSITO / RECEPCIÓN',
+    ]);
     await expect(sectionCard(page, 'MEDIO DE TRANSPORTE').locator('dt')).not.toContainText(['Placa Transporte']);
   });
 
@@ -232,7 +269,11 @@ test.describe('manifest detail', () => {
     await expect(sectionCard(page, 'EN DEPÓSITO').locator('dt')).toHaveCount(0);
     await back(page);
     await openManifest(page, '2025-201-M00016');
-    await expect(steps(page)).toHaveText(['EN TRÁNSITO, alcanzado', 'EN DEPÓSITO, pendiente', 'DESPACHO ADUANERO, pendiente']);
+    await expect(steps(page)).toHaveText([
+      'EN TRÁNSITO, alcanzado',
+      'EN DEPÓSITO, pendiente',
+      'DESPACHO ADUANERO, pendiente',
+    ]);
     await expect(detail(page).locator('.detail-card')).toHaveCount(1);
     await expect(sectionCard(page, 'MEDIO DE TRANSPORTE')).toContainText('Sin Manifiesto');
   });
@@ -246,12 +287,17 @@ test.describe('manifest detail', () => {
     await expect(detail(page).getByRole('progressbar')).toBeVisible();
     // Run the retry waits on the page's clock, a little at a time, until the eleventh request has gone.
     await expect
-      .poll(async () => {
-        await page.clock.runFor(500);
-        return requests.length;
-      }, { timeout: 20_000, intervals: [50] })
+      .poll(
+        async () => {
+          await page.clock.runFor(500);
+          return requests.length;
+        },
+        { timeout: 20_000, intervals: [50] },
+      )
       .toBe(11);
-    await expect(detail(page).getByText('Error al cargar el detalle:\nNo se encontró información detallada para este manifiesto')).toBeVisible();
+    await expect(
+      detail(page).getByText('Error al cargar el detalle:\nNo se encontró información detallada para este manifiesto'),
+    ).toBeVisible();
     await expect(detail(page)).not.toContainText('Exception');
     await page.clock.runFor(10_000);
     expect(requests).toHaveLength(11);

@@ -91,7 +91,9 @@ test.describe('contact page', () => {
     await expect(contactPage(page).getByText('Dirección Central', { exact: true })).toBeVisible();
   });
 
-  test('another chip switches card and pin at once, then the camera flies there under the overlay', async ({ page }) => {
+  test('another chip switches card and pin at once, then the camera flies there under the overlay', async ({
+    page,
+  }) => {
     await openContact(page);
     await expectCentredOnPin(page);
     await holdTime(page);
@@ -136,7 +138,7 @@ test.describe('contact page', () => {
     await expect(contactPage(page).getByText('Gerencia Regional Cumbrera', { exact: true })).toBeVisible();
   });
 
-  test('keeps the office, the camera and the chips\' scroll across tab changes', async ({ page }) => {
+  test("keeps the office, the camera and the chips' scroll across tab changes", async ({ page }) => {
     await openContact(page);
     await chip(page, 'Villa Ondina').click();
     await expectCentredOnPin(page);
@@ -185,7 +187,9 @@ test.describe('contact page', () => {
   test('the privacy row opens the privacy page in a new browsing context', async ({ page, consoleLines }) => {
     await openContact(page);
     const opened = page.context().waitForEvent('page');
-    await contactPage(page).getByRole('button', { name: /Políticas de Privacidad/ }).click();
+    await contactPage(page)
+      .getByRole('button', { name: /Políticas de Privacidad/ })
+      .click();
     const privacy = await opened;
     await expect(privacy).toHaveURL(new URL('/politica-de-privacidad/', page.url()).href);
     await expect(privacy.getByRole('heading', { level: 1 })).toBeVisible();

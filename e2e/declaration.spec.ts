@@ -8,7 +8,10 @@ const LOG_LINE = '❌ [formDIMDAM_screen] Error capturado del servidor: ';
 /** Opens the operations hub as a user reaches it: the "Trámites" tab of the home screen. */
 async function openHub(page: Page): Promise<void> {
   await openApp(page);
-  await topScreen(page).getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Trámites', exact: true }).click();
+  await topScreen(page)
+    .getByRole('navigation', { name: 'Secciones' })
+    .getByRole('button', { name: 'Trámites', exact: true })
+    .click();
   await expect(topScreen(page).getByRole('heading', { name: 'Mis Trámites Aduaneros' })).toBeVisible();
 }
 
@@ -54,7 +57,11 @@ test.describe('operations hub', () => {
       'SEGUIMIENTO A TU MERCANCÍA',
       'PAGO ADUANERO',
     ]);
-    await expect(hub.locator('.service-card-title')).toHaveText(['Consulta DIM', 'Documento Embarque', 'Generar QR de Pago']);
+    await expect(hub.locator('.service-card-title')).toHaveText([
+      'Consulta DIM',
+      'Documento Embarque',
+      'Generar QR de Pago',
+    ]);
     await page.waitForTimeout(900);
     await shot(page, 'declaration-hub-light');
     await toggleTheme(page);
@@ -131,7 +138,13 @@ test.describe('declaration lookup', () => {
     const timeline = outcome(page);
     await expect(timeline.getByText('DIM: DI-2025-711-123456')).toBeVisible();
     const rows = timeline.locator('.timeline-row');
-    await expect(rows.locator('.timeline-name')).toHaveText(['ACEPTADA', 'PAGADA', 'CON CANAL ASIGNADO', 'LEVANTE', 'CONCLUIDO']);
+    await expect(rows.locator('.timeline-name')).toHaveText([
+      'ACEPTADA',
+      'PAGADA',
+      'CON CANAL ASIGNADO',
+      'LEVANTE',
+      'CONCLUIDO',
+    ]);
     await expect(rows.locator('.timeline-moment')).toHaveText([
       '10/03/2025 09:15',
       '11/03/2025 14:40',
@@ -141,8 +154,16 @@ test.describe('declaration lookup', () => {
     ]);
     const glyphs = await rows.evaluateAll((items) => items.map((item) => item.getAttribute('data-glyph')));
     expect(glyphs).toEqual(['A', 'A', 'B', 'A', 'C']);
-    const colours = await rows.locator('.timeline-marker').evaluateAll((items) => items.map((item) => getComputedStyle(item).color));
-    expect(colours).toEqual(['rgb(212, 175, 55)', 'rgb(212, 175, 55)', 'rgb(76, 175, 80)', 'rgb(212, 175, 55)', 'rgb(212, 175, 55)']);
+    const colours = await rows
+      .locator('.timeline-marker')
+      .evaluateAll((items) => items.map((item) => getComputedStyle(item).color));
+    expect(colours).toEqual([
+      'rgb(212, 175, 55)',
+      'rgb(212, 175, 55)',
+      'rgb(76, 175, 80)',
+      'rgb(212, 175, 55)',
+      'rgb(212, 175, 55)',
+    ]);
     // Every marker but the last is joined to the next one.
     await expect(rows.locator('.timeline-line')).toHaveCount(4);
     await expect(rows.last().locator('.timeline-line')).toHaveCount(0);
@@ -154,13 +175,25 @@ test.describe('declaration lookup', () => {
     await shot(page, 'declaration-timeline-dark');
   });
 
-  test('shows unknown and mixed-case states, a record without time first, and a single state without line', async ({ page }) => {
+  test('shows unknown and mixed-case states, a record without time first, and a single state without line', async ({
+    page,
+  }) => {
     await openLookup(page);
     await search(page, '2025711000002');
     const rows = outcome(page).locator('.timeline-row');
-    await expect(rows.locator('.timeline-name')).toHaveText(['REGISTRO INICIAL', 'aceptada', 'EN REVISION', 'Con Canal Asignado']);
+    await expect(rows.locator('.timeline-name')).toHaveText([
+      'REGISTRO INICIAL',
+      'aceptada',
+      'EN REVISION',
+      'Con Canal Asignado',
+    ]);
     await expect(rows.first().locator('.timeline-moment')).toHaveText('01/01/1970 00:00');
-    expect(await rows.evaluateAll((items) => items.map((item) => item.getAttribute('data-glyph')))).toEqual(['D', 'A', 'D', 'B']);
+    expect(await rows.evaluateAll((items) => items.map((item) => item.getAttribute('data-glyph')))).toEqual([
+      'D',
+      'A',
+      'D',
+      'B',
+    ]);
 
     await numberField(page).fill('');
     await search(page, '2025711000003');
@@ -180,11 +213,27 @@ test.describe('declaration lookup', () => {
 
   const failures: [string, string, (message: string) => boolean][] = [
     ['an empty log', '2025711000000', (m) => m === 'No se encontraron registros de estado para este documento.'],
-    ['a 404 with the gateway error header', '2025404000404', (m) => m === 'La declaración no se encuentra registrada en el sistema aduanero.'],
-    ['an unknown number', '9999999999999', (m) => m === 'No existe la declaración solicitada en el sistema de la aduana.'],
+    [
+      'a 404 with the gateway error header',
+      '2025404000404',
+      (m) => m === 'La declaración no se encuentra registrada en el sistema aduanero.',
+    ],
+    [
+      'an unknown number',
+      '9999999999999',
+      (m) => m === 'No existe la declaración solicitada en el sistema de la aduana.',
+    ],
     ['a 500 without the header', '2025500000500', (m) => m.startsWith(CONNECTION_PREFIX) && m.includes('500')],
-    ['an answer with a wrong type', '2025422000422', (m) => m === 'Sucedió un error inesperado al procesar la declaración.'],
-    ['an answer that is not JSON', '2025200000200', (m) => m.startsWith(CONNECTION_PREFIX) && m.length > CONNECTION_PREFIX.length],
+    [
+      'an answer with a wrong type',
+      '2025422000422',
+      (m) => m === 'Sucedió un error inesperado al procesar la declaración.',
+    ],
+    [
+      'an answer that is not JSON',
+      '2025200000200',
+      (m) => m.startsWith(CONNECTION_PREFIX) && m.length > CONNECTION_PREFIX.length,
+    ],
   ];
   for (const [cause, digits, expected] of failures) {
     test(`shows the not-found view for ${cause} and logs the cause`, async ({ page, consoleLines }) => {
@@ -210,13 +259,24 @@ test.describe('declaration lookup', () => {
     await shot(page, 'declaration-not-found-dark');
   });
 
-  test('a refused token sends nothing to the gateway and ends in the not-found view', async ({ page, consoleLines }) => {
+  test('a refused token sends nothing to the gateway and ends in the not-found view', async ({
+    page,
+    consoleLines,
+  }) => {
     const requests = logRequests(page);
-    await page.route('**/protocol/openid-connect/token', (route) => route.fulfill({ status: 503, body: 'fuera de servicio' }));
+    await page.route('**/protocol/openid-connect/token', (route) =>
+      route.fulfill({ status: 503, body: 'fuera de servicio' }),
+    );
     await openLookup(page);
     await search(page, '2025711123456');
     await expect(outcome(page).getByText(NOT_FOUND, { exact: true })).toBeVisible();
-    await expect.poll(() => consoleLines.includes(LOG_LINE + CONNECTION_PREFIX.trimEnd()) || consoleLines.includes(LOG_LINE + CONNECTION_PREFIX)).toBe(true);
+    await expect
+      .poll(
+        () =>
+          consoleLines.includes(LOG_LINE + CONNECTION_PREFIX.trimEnd()) ||
+          consoleLines.includes(LOG_LINE + CONNECTION_PREFIX),
+      )
+      .toBe(true);
     expect(requests).toHaveLength(0);
   });
 
@@ -236,7 +296,9 @@ test.describe('declaration lookup', () => {
     await expect(numberField(page)).not.toBeFocused();
   });
 
-  test('shows the progress indicator while a slow answer is on its way, and two quick presses search twice', async ({ page }) => {
+  test('shows the progress indicator while a slow answer is on its way, and two quick presses search twice', async ({
+    page,
+  }) => {
     const requests = logRequests(page);
     await openLookup(page);
     await numberField(page).pressSequentially('2025711999999');

@@ -45,7 +45,9 @@ test.describe('navigation', () => {
     await expect(topScreen(page).getByRole('textbox', { name: 'Declaración de Importación' })).toHaveValue('');
   });
 
-  test('route defaults: the web page screen without extra has no URL, the lookup form is DIM with 20', async ({ page }) => {
+  test('route defaults: the web page screen without extra has no URL, the lookup form is DIM with 20', async ({
+    page,
+  }) => {
     await openApp(page, '/movie/Form%20250');
     await expect(topScreen(page)).toHaveAttribute('data-route', '/movie/:id');
     await expect(topScreen(page).getByRole('button', { name: 'Volver' })).toBeVisible();

@@ -27,7 +27,10 @@ async function swipe(page: Page, target: Locator, dx: number, dy = 0, pause = 0)
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10 }],
+    });
     if (pause) await page.waitForTimeout(pause);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -77,7 +80,9 @@ test.describe('travellers screen', () => {
     });
   }
 
-  test('the guide link opens its six-page guide, not the form, and every opening starts on page 1', async ({ page }) => {
+  test('the guide link opens its six-page guide, not the form, and every opening starts on page 1', async ({
+    page,
+  }) => {
     const travellers = await openTravellersTab(page);
     const link = travellers.getByRole('button', { name: 'Qué puedes traer y cuánto' });
     await link.click();
@@ -86,7 +91,9 @@ test.describe('travellers screen', () => {
     await expect(segments(dialog)).toHaveCount(6);
     await expect(dialog.getByText(/^PASO/)).toHaveCount(0);
     // The default presentation limit: 9/16 of the screen.
-    const height = await dialog.locator('.sheet-panel').evaluate((el) => el.getBoundingClientRect().height / window.innerHeight);
+    const height = await dialog
+      .locator('.sheet-panel')
+      .evaluate((el) => el.getBoundingClientRect().height / window.innerHeight);
     expect(height).toBeCloseTo(9 / 16, 2);
     // Its picture circle is 150 units across (image size 200).
     await expect(dialog.locator('.guide-medallion')).toHaveCSS('width', '150px');
@@ -95,7 +102,9 @@ test.describe('travellers screen', () => {
     await dialog.getByRole('button', { name: 'Siguiente' }).click();
     await expect(stepTitle(dialog)).toHaveText('Límites permitidos');
     // Line breaks and bullets stay as written.
-    expect(await dialog.locator('.guide-step-description').innerText()).toContain('limites:\n• 3 litros de alcohol\n• 400 cigarrillos');
+    expect(await dialog.locator('.guide-step-description').innerText()).toContain(
+      'limites:\n• 3 litros de alcohol\n• 400 cigarrillos',
+    );
     await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
     await expect(link).toBeFocused();
@@ -105,7 +114,9 @@ test.describe('travellers screen', () => {
     await expect(filledSegments(dialog)).toHaveCount(1);
   });
 
-  test('the last page of the vehicle guide finishes with "¡Entendido!", leaving the screen as it was', async ({ page }) => {
+  test('the last page of the vehicle guide finishes with "¡Entendido!", leaving the screen as it was', async ({
+    page,
+  }) => {
     await recordHaptics(page);
     const travellers = await openTravellersTab(page);
     await travellers.getByRole('button', { name: 'Guía paso a paso y requisitos' }).click();
@@ -146,7 +157,10 @@ test.describe('step guide viewer', () => {
     await dialog.getByRole('button', { name: 'Siguiente' }).click();
     await expect(segments(dialog)).toHaveCount(6);
     await expect(filledSegments(dialog)).toHaveCount(3);
-    await expect(dialog.getByRole('progressbar', { name: 'Progreso de la guía' })).toHaveAttribute('aria-valuetext', 'Paso 3 de 6');
+    await expect(dialog.getByRole('progressbar', { name: 'Progreso de la guía' })).toHaveAttribute(
+      'aria-valuetext',
+      'Paso 3 de 6',
+    );
 
     await dialog.getByRole('button', { name: 'Anterior' }).click();
     await expect(dialog.getByText('PASO 2', { exact: true })).toBeVisible();
@@ -165,7 +179,9 @@ test.describe('step guide viewer', () => {
       titles.push((await stepTitle(dialog).textContent()) ?? '');
       if (n === 2) {
         const host = new URL(page.url()).host;
-        await expect(dialog.locator('.guide-step-description')).toContainText(`Ingresa al sitio oficial (${host}), selecciona`);
+        await expect(dialog.locator('.guide-step-description')).toContainText(
+          `Ingresa al sitio oficial (${host}), selecciona`,
+        );
       }
       if (n < 6) await dialog.getByRole('button', { name: 'Siguiente' }).click();
     }
@@ -186,7 +202,9 @@ test.describe('step guide viewer', () => {
     await expect(dialog.getByText('PASO 3', { exact: true })).toBeVisible();
     // The pager's own rest comes later, with the track exactly on page 3: it must not tick again.
     const width = await dialog.locator('.guide-viewport').evaluate((el) => el.clientWidth);
-    await expect(dialog.locator('.guide-track')).toHaveCSS('transform', `matrix(1, 0, 0, 1, ${-2 * width}, 0)`, { timeout: 5000 });
+    await expect(dialog.locator('.guide-track')).toHaveCSS('transform', `matrix(1, 0, 0, 1, ${-2 * width}, 0)`, {
+      timeout: 5000,
+    });
     expect((await haptics(page)).slice(before)).toEqual(['selection']);
   });
 
@@ -252,7 +270,9 @@ test.describe('entrepreneur hub', () => {
     await expect(hub.getByText('VERIFICA TU EQUIPO', { exact: true })).toBeVisible();
     await hub.getByRole('button', { name: 'Busca tu Producto' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/movie/:id');
-    await expect(topScreen(page).locator('.web-page-bar').getByRole('heading', { level: 1 })).toHaveText('Consulta de Series e IMEI');
+    await expect(topScreen(page).locator('.web-page-bar').getByRole('heading', { level: 1 })).toHaveText(
+      'Consulta de Series e IMEI',
+    );
     await expect(topScreen(page).locator('iframe.web-content-frame')).toHaveAttribute('src', /\/consultas\/$/);
   });
 

@@ -36,7 +36,10 @@ export async function toggleTheme(page: Page): Promise<void> {
     // getAnimations() brings styles up to date first, so a transition just started is counted.
     return document
       .getAnimations()
-      .every((a) => !(a instanceof CSSTransition && a.transitionProperty.startsWith('--palette')) || a.playState === 'finished');
+      .every(
+        (a) =>
+          !(a instanceof CSSTransition && a.transitionProperty.startsWith('--palette')) || a.playState === 'finished',
+      );
   }, wasDark);
 }
 

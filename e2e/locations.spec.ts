@@ -24,7 +24,8 @@ test.describe('locations from outside', () => {
       // Whole addresses: "//movie/x" alone would name a host.
       await openApp(page, baseURL + location);
       await expect(topScreen(page)).toHaveAttribute('data-route', route);
-      if (route === 'not-found') await expect(topScreen(page).getByRole('heading', { name: 'Página no encontrada' })).toBeVisible();
+      if (route === 'not-found')
+        await expect(topScreen(page).getByRole('heading', { name: 'Página no encontrada' })).toBeVisible();
       await topScreen(page).getByRole('button', { name: 'Volver' }).click();
       await expect(topScreen(page)).toHaveAttribute('data-route', '/');
       await expect(topScreen(page).getByRole('navigation', { name: 'Secciones' })).toBeVisible();

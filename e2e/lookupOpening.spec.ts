@@ -4,7 +4,10 @@ import { expect, openApp, test, topScreen } from './helpers.ts';
 const LOOKUP_CHUNK = /\/app\/DeclarationLookupScreen-[^/]+\.js$/;
 
 async function openHub(page: Page): Promise<void> {
-  await topScreen(page).getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Trámites', exact: true }).click();
+  await topScreen(page)
+    .getByRole('navigation', { name: 'Secciones' })
+    .getByRole('button', { name: 'Trámites', exact: true })
+    .click();
   await expect(topScreen(page).getByRole('heading', { name: 'Mis Trámites Aduaneros' })).toBeVisible();
 }
 
@@ -50,18 +53,24 @@ async function framesOfOpening(page: Page): Promise<Frame[]> {
     const layer = document.querySelector('.screen-layer[data-top="true"]')!;
     return getComputedStyle(layer).opacity === '1' && layer.getAnimations().length === 0;
   });
-  return (await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames)).filter((f) => f.route === '/form-dim-dam');
+  return (await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames)).filter(
+    (f) => f.route === '/form-dim-dam',
+  );
 }
 
 test.describe('opening the lookup form', () => {
-  test('its code arrives ahead of the tap, with no request of the app’s own and nothing changed on screen', async ({ page }) => {
+  test('its code arrives ahead of the tap, with no request of the app’s own and nothing changed on screen', async ({
+    page,
+  }) => {
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
     const chunk = page.waitForResponse((response) => LOOKUP_CHUNK.test(new URL(response.url()).pathname));
     await openApp(page);
     await chunk;
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    expect(requests.filter((path) => path.startsWith('/ssu-mtr-gateway-rest') || path.startsWith('/realms/'))).toEqual([]);
+    expect(requests.filter((path) => path.startsWith('/ssu-mtr-gateway-rest') || path.startsWith('/realms/'))).toEqual(
+      [],
+    );
     await expect(topScreen(page)).toHaveAttribute('data-route', '/');
     expect(new URL(page.url()).pathname).toBe('/');
     await expect(page.locator('.declaration-lookup')).toHaveCount(0);
@@ -72,15 +81,23 @@ test.describe('opening the lookup form', () => {
     expect(requests.filter((path) => LOOKUP_CHUNK.test(path))).toHaveLength(1);
   });
 
-  test('the form enters whole, the first time and again: every frame that shows the layer holds all its parts', async ({ page }) => {
+  test('the form enters whole, the first time and again: every frame that shows the layer holds all its parts', async ({
+    page,
+  }) => {
     await openApp(page);
     await openHub(page);
     for (const opening of ['first', 'second']) {
       const frames = await framesOfOpening(page);
       const shown = frames.filter((f) => f.opacity > 0);
-      expect(shown.filter((f) => !(f.title && f.field && f.actions && f.outcome)), `${opening} opening`).toEqual([]);
+      expect(
+        shown.filter((f) => !(f.title && f.field && f.actions && f.outcome)),
+        `${opening} opening`,
+      ).toEqual([]);
       // The entrance still plays: frames part of the way in.
-      expect(shown.some((f) => f.opacity < 1), `${opening} opening`).toBe(true);
+      expect(
+        shown.some((f) => f.opacity < 1),
+        `${opening} opening`,
+      ).toBe(true);
       await topScreen(page).getByRole('button', { name: 'Volver' }).click();
       await expect(topScreen(page)).toHaveAttribute('data-route', '/');
     }

@@ -6,7 +6,9 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { policyViolations: string[] }).policyViolations = seen;
-    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
   });
   return () => page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
 }
@@ -19,9 +21,14 @@ test.describe('the page policy', () => {
     expect(policy).toContain("script-src 'self'");
 
     await topScreen(page).getByRole('button', { name: 'Cambiar tema' }).first().click();
-    await topScreen(page).getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Trámites', exact: true }).click();
+    await topScreen(page)
+      .getByRole('navigation', { name: 'Secciones' })
+      .getByRole('button', { name: 'Trámites', exact: true })
+      .click();
     await topScreen(page).getByRole('button', { name: 'Consulta DIM' }).click();
-    await topScreen(page).getByRole('textbox', { name: 'Declaración de Importación' }).pressSequentially('2025711123456');
+    await topScreen(page)
+      .getByRole('textbox', { name: 'Declaración de Importación' })
+      .pressSequentially('2025711123456');
     await topScreen(page).getByRole('button', { name: 'BUSCAR' }).click();
     await expect(topScreen(page).getByText('CONCLUIDO')).toBeVisible();
 

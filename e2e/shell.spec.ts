@@ -41,7 +41,9 @@ async function expectHighlighted(page: Page, label: string | undefined): Promise
 
 /** Scroll offset of a page's scrolling body. */
 function scrollOf(page: Page, index: number) {
-  return homePage(page, index).locator('.screen-body').evaluate((el) => el.scrollTop);
+  return homePage(page, index)
+    .locator('.screen-body')
+    .evaluate((el) => el.scrollTop);
 }
 
 /** A phone short enough that the travellers page (two cards) scrolls. */
@@ -96,9 +98,24 @@ test.describe('home shell', () => {
 
   test.describe('welcome cards', () => {
     const cards = [
-      { title: 'VIAJERO', subtitle: 'Declara artículos y divisas rápidamente.', image: '/assets/viajero-icon.png', tab: 'Viajero' },
-      { title: 'MIS TRÁMITES', subtitle: 'Consulta el estado de tu mercancía.', image: '/assets/operaciones-icon.png', tab: 'Trámites' },
-      { title: 'EMPRENDER', subtitle: 'Inicia tus importaciones paso a paso.', image: '/assets/busca-icon.png', tab: 'Emprender' },
+      {
+        title: 'VIAJERO',
+        subtitle: 'Declara artículos y divisas rápidamente.',
+        image: '/assets/viajero-icon.png',
+        tab: 'Viajero',
+      },
+      {
+        title: 'MIS TRÁMITES',
+        subtitle: 'Consulta el estado de tu mercancía.',
+        image: '/assets/operaciones-icon.png',
+        tab: 'Trámites',
+      },
+      {
+        title: 'EMPRENDER',
+        subtitle: 'Inicia tus importaciones paso a paso.',
+        image: '/assets/busca-icon.png',
+        tab: 'Emprender',
+      },
     ] as const;
 
     for (const card of cards) {
@@ -125,20 +142,23 @@ test.describe('home shell', () => {
       await subtitle.evaluate((el) => {
         el.textContent = 'Declara artículos y divisas rápidamente. '.repeat(8);
       });
-      const metrics = await homePage(page, 2).locator('.action-card').first().evaluate((card) => {
-        const title = card.querySelector<HTMLElement>('.action-card-title')!;
-        const sub = card.querySelector<HTMLElement>('.action-card-subtitle')!;
-        const line = parseFloat(getComputedStyle(sub).lineHeight);
-        title.textContent = 'UN TÍTULO MUY LARGO QUE NO CABE EN UNA LÍNEA';
-        const titleLine = parseFloat(getComputedStyle(title).lineHeight) || title.getBoundingClientRect().height;
-        return {
-          subtitleLines: Math.round(sub.getBoundingClientRect().height / line),
-          subtitleCut: sub.scrollHeight > sub.clientHeight,
-          titleHeight: title.getBoundingClientRect().height,
-          titleLine,
-          titleCut: title.scrollWidth > title.clientWidth,
-        };
-      });
+      const metrics = await homePage(page, 2)
+        .locator('.action-card')
+        .first()
+        .evaluate((card) => {
+          const title = card.querySelector<HTMLElement>('.action-card-title')!;
+          const sub = card.querySelector<HTMLElement>('.action-card-subtitle')!;
+          const line = parseFloat(getComputedStyle(sub).lineHeight);
+          title.textContent = 'UN TÍTULO MUY LARGO QUE NO CABE EN UNA LÍNEA';
+          const titleLine = parseFloat(getComputedStyle(title).lineHeight) || title.getBoundingClientRect().height;
+          return {
+            subtitleLines: Math.round(sub.getBoundingClientRect().height / line),
+            subtitleCut: sub.scrollHeight > sub.clientHeight,
+            titleHeight: title.getBoundingClientRect().height,
+            titleLine,
+            titleCut: title.scrollWidth > title.clientWidth,
+          };
+        });
       expect(metrics.subtitleLines).toBe(3);
       expect(metrics.subtitleCut).toBe(true);
       expect(metrics.titleCut).toBe(true);
@@ -160,7 +180,9 @@ test.describe('home shell', () => {
     });
   });
 
-  test('tabs play a light haptic and the home button a medium one; the selected tab changes nothing', async ({ page }) => {
+  test('tabs play a light haptic and the home button a medium one; the selected tab changes nothing', async ({
+    page,
+  }) => {
     await recordVibrations(page);
     await page.setViewportSize(SHORT_PHONE);
     await openApp(page);
@@ -187,7 +209,10 @@ test.describe('home shell', () => {
     await expectShown(page, 0);
     expect(await scrollOf(page, 0)).toBe(offset);
     await tab(page, 'Contacto').click();
-    await expect(homePage(page, 4).getByRole('button', { name: 'Cumbrera', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(homePage(page, 4).getByRole('button', { name: 'Cumbrera', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(homePage(page, 4).getByText('Gerencia Regional Cumbrera')).toBeVisible();
     // Hidden pages take no input.
     await expect(homePage(page, 0)).toHaveAttribute('inert', '');
@@ -196,9 +221,14 @@ test.describe('home shell', () => {
   test('the last item of a long page scrolls clear of the floating bar', async ({ page }) => {
     await page.setViewportSize(SHORT_PHONE);
     await openApp(page);
-    for (const [label, index, item] of [['Viajero', 0, '.regime-card'], ['Emprender', 3, '.hub-card']] as const) {
+    for (const [label, index, item] of [
+      ['Viajero', 0, '.regime-card'],
+      ['Emprender', 3, '.hub-card'],
+    ] as const) {
       await tab(page, label).click();
-      await homePage(page, index).locator('.screen-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await homePage(page, index)
+        .locator('.screen-body')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight));
       // Measured where the cards come to rest, after their entrance.
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       const last = (await homePage(page, index).locator(item).last().boundingBox())!;
@@ -209,7 +239,9 @@ test.describe('home shell', () => {
     // The welcome page's last card too, on the phone profile's own size.
     await page.setViewportSize({ width: 412, height: 915 });
     await tabBar(page).getByRole('button', { name: 'Inicio' }).click();
-    await homePage(page, 2).locator('.screen-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await homePage(page, 2)
+      .locator('.screen-body')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const card = (await homePage(page, 2).locator('.action-card').last().boundingBox())!;
     const home = (await tabBar(page).getByRole('button', { name: 'Inicio' }).boundingBox())!;
     expect(card.y + card.height).toBeLessThanOrEqual(home.y);
@@ -271,7 +303,9 @@ test.describe('home shell', () => {
 });
 
 test.describe('screens over the shell', () => {
-  test('a second shell from "/dashboard" shares the selected tab and popping it shows the first one', async ({ page }) => {
+  test('a second shell from "/dashboard" shares the selected tab and popping it shows the first one', async ({
+    page,
+  }) => {
     await openApp(page, '/dashboard');
     await expect(page.locator('.screen-layer')).toHaveCount(2);
     await expect(topScreen(page)).toHaveAttribute('data-route', '/dashboard');
@@ -293,7 +327,9 @@ test.describe('screens over the shell', () => {
     { path: '/notificaciones', name: 'Notificaciones' },
   ];
   for (const { path, name } of modules) {
-    test(`"${path}" shows the maintenance notice for ${name} and the back arrow returns to the shell`, async ({ page }) => {
+    test(`"${path}" shows the maintenance notice for ${name} and the back arrow returns to the shell`, async ({
+      page,
+    }) => {
       await openApp(page, path);
       const screen = topScreen(page);
       await expect(screen).toHaveAttribute('data-route', path);
@@ -319,7 +355,11 @@ test.describe('screens over the shell', () => {
       }),
     );
     // Read as the screen appears; an animation already finished shows as missing.
-    expect(timings).toEqual([[700, 0], [600, 200], [600, 400]]);
+    expect(timings).toEqual([
+      [700, 0],
+      [600, 200],
+      [600, 400],
+    ]);
     const fixed = () =>
       screen.locator('.maintenance').evaluate((el) => ({
         background: getComputedStyle(el).backgroundColor,
@@ -375,6 +415,9 @@ test.describe('looks', () => {
     const others = results.violations.filter((v) => v.id !== 'color-contrast');
     expect(others.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
     const contrast = results.violations.find((v) => v.id === 'color-contrast');
-    console.log('color-contrast:', JSON.stringify(contrast?.nodes.map((n) => [n.target.join(' '), n.any[0]?.message]) ?? []));
+    console.log(
+      'color-contrast:',
+      JSON.stringify(contrast?.nodes.map((n) => [n.target.join(' '), n.any[0]?.message]) ?? []),
+    );
   });
 });

@@ -31,7 +31,10 @@ function panel(page: Page) {
 
 /** The amount beside a label of the results panel. */
 function amountOf(page: Page, label: string) {
-  return panel(page).locator('.cost-row').filter({ has: page.getByText(label, { exact: true }) }).locator('dd');
+  return panel(page)
+    .locator('.cost-row')
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .locator('dd');
 }
 
 async function searchFor(page: Page, description: string) {
@@ -43,7 +46,9 @@ async function searchFor(page: Page, description: string) {
 /** Searches, picks the card whose name starts with `code` and waits for the Entry state. */
 async function pick(page: Page, description: string, code: string) {
   await searchFor(page, description);
-  await sheet(page).getByRole('button', { name: new RegExp(`^${code.replaceAll('.', '\\.')}`) }).click();
+  await sheet(page)
+    .getByRole('button', { name: new RegExp(`^${code.replaceAll('.', '\\.')}`) })
+    .click();
   await expect(sheet(page)).toBeHidden();
   await expect(priceField(page)).toBeVisible();
 }
@@ -56,7 +61,10 @@ async function simulate(page: Page, price: string, quantity: string) {
 
 /** Opens the simulator as a user does: the "Emprender" tab, then its "CALCULA TUS COSTOS" card. */
 async function openFromHub(page: Page) {
-  await topScreen(page).getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Emprender', exact: true }).click();
+  await topScreen(page)
+    .getByRole('navigation', { name: 'Secciones' })
+    .getByRole('button', { name: 'Emprender', exact: true })
+    .click();
   await topScreen(page).getByRole('button').filter({ hasText: 'CALCULA TUS COSTOS' }).click();
   await expect(topScreen(page).getByRole('heading', { name: 'Simulador de Importación' })).toBeVisible();
 }
@@ -67,13 +75,17 @@ test.describe('import cost simulator', () => {
     await openFromHub(page);
     const screen = topScreen(page);
     await expect(screen.getByRole('heading', { name: 'Simulador de Importación' })).toBeVisible();
-    await expect(screen.getByText('Ingresa el producto que deseas importar para calcular sus costos aproximados.')).toBeVisible();
+    await expect(
+      screen.getByText('Ingresa el producto que deseas importar para calcular sus costos aproximados.'),
+    ).toBeVisible();
 
     await searchFor(page, 'celular');
     const cards = sheet(page).getByRole('listitem');
     await expect(cards.first()).toContainText('8517.13.00.00');
     await expect(cards.first()).toContainText('- - Teléfonos inteligentes');
-    await sheet(page).getByRole('button', { name: /^8517\.13\.00\.00/ }).click();
+    await sheet(page)
+      .getByRole('button', { name: /^8517\.13\.00\.00/ })
+      .click();
     await expect(sheet(page)).toBeHidden();
 
     // Entry: the product is kept read-only, the chosen subheading shows under the button.
@@ -107,7 +119,9 @@ test.describe('import cost simulator', () => {
       'Arancel$ 21.4',
       'IVA$ 30.6',
     ]);
-    await expect(panel(page).getByRole('img', { name: /Producto 75\.2 %, Costos Op\. 5\.3 %, Arancel 8\.0 %, IVA 11\.5 %/ })).toBeVisible();
+    await expect(
+      panel(page).getByRole('img', { name: /Producto 75\.2 %, Costos Op\. 5\.3 %, Arancel 8\.0 %, IVA 11\.5 %/ }),
+    ).toBeVisible();
     await expect(panel(page).getByText('Los valores mostrados son aproximados y pueden variar.')).toBeVisible();
     await expect(panel(page).locator('.margin-badge')).toHaveText('20%');
 
@@ -130,7 +144,9 @@ test.describe('import cost simulator', () => {
     await topScreen(page).getByRole('button').filter({ hasText: 'CALCULA TUS COSTOS' }).click();
     await expect(productField(page)).toHaveValue('');
     await expect(productField(page)).not.toHaveAttribute('readonly');
-    await expect(topScreen(page).getByText('Ingresa el producto que deseas importar para calcular sus costos aproximados.')).toBeVisible();
+    await expect(
+      topScreen(page).getByText('Ingresa el producto que deseas importar para calcular sus costos aproximados.'),
+    ).toBeVisible();
     await expect(topScreen(page).getByRole('button', { name: 'Buscar Partida Arancelaria' })).toBeVisible();
     await expect(priceField(page)).toHaveCount(0);
     await pick(page, 'celular', '8517.13.00.00');
@@ -272,7 +288,9 @@ test.describe('import cost simulator', () => {
 
     test('lets a card without a code be picked', async ({ page }) => {
       await searchFor(page, 'muestra');
-      await sheet(page).getByRole('button', { name: /Muestras sin valor comercial/ }).click();
+      await sheet(page)
+        .getByRole('button', { name: /Muestras sin valor comercial/ })
+        .click();
       await expect(sheet(page)).toBeHidden();
       await simulate(page, '10', '3');
       await expect(panel(page).getByText('(Subpartida )')).toBeVisible();
@@ -318,7 +336,9 @@ test('each state and the sheet pass the accessibility checks, in both themes', a
     await searchFor(page, 'celular');
     await expect(sheet(page).getByRole('listitem').first()).toBeVisible();
     expect(await violations(page), `sheet, ${theme}`).toEqual([]);
-    await sheet(page).getByRole('button', { name: /^8517\.13/ }).click();
+    await sheet(page)
+      .getByRole('button', { name: /^8517\.13/ })
+      .click();
     await expect(sheet(page)).toBeHidden();
     expect(await violations(page), `entry, ${theme}`).toEqual([]);
     await simulate(page, '100', '2');
@@ -344,7 +364,9 @@ test.describe('simulator screenshots', () => {
       await searchFor(page, 'automovil');
       await page.waitForTimeout(400);
       await shot(page, `simulator-sheet-${theme}`);
-      await sheet(page).getByRole('button', { name: /^8703\.23\.00\.00/ }).click();
+      await sheet(page)
+        .getByRole('button', { name: /^8703\.23\.00\.00/ })
+        .click();
       await expect(priceField(page)).toBeVisible();
       await page.waitForTimeout(700);
       await shot(page, `simulator-entry-${theme}`);

@@ -51,7 +51,10 @@ test.describe('small phone, large text', () => {
           `tab-${tab}`,
           async (page: Page) => {
             await openApp(page);
-            await topScreen(page).getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: tab, exact: true }).click();
+            await topScreen(page)
+              .getByRole('navigation', { name: 'Secciones' })
+              .getByRole('button', { name: tab, exact: true })
+              .click();
           },
         ] as [string, (page: Page) => Promise<void>],
     ),
@@ -59,7 +62,9 @@ test.describe('small phone, large text', () => {
       'declaration-timeline',
       async (page) => {
         await openApp(page, '/form-dim-dam');
-        await topScreen(page).getByRole('textbox', { name: 'Declaración de Importación' }).pressSequentially('2025711123456');
+        await topScreen(page)
+          .getByRole('textbox', { name: 'Declaración de Importación' })
+          .pressSequentially('2025711123456');
         await topScreen(page).getByRole('button', { name: 'BUSCAR' }).click();
         await expect(topScreen(page).getByText('CONCLUIDO')).toBeVisible();
       },
@@ -74,7 +79,9 @@ test.describe('small phone, large text', () => {
       await open(page);
       // Entrance animations settle (endless ones, such as a spinner, aside).
       await page.waitForFunction(() =>
-        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
       );
       for (const theme of ['light', 'dark']) {
         if (theme === 'dark') await toggleTheme(page);

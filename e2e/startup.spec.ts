@@ -53,8 +53,15 @@ test.describe('start-up order', () => {
 
 /** Resolves once every picture inside `selector` has arrived and been decoded. */
 async function picturesIn(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction((within) => [...document.querySelectorAll<HTMLImageElement>(`${within} img`)].every((img) => img.complete), selector);
-  await page.evaluate((within) => Promise.all([...document.querySelectorAll<HTMLImageElement>(`${within} img`)].map((img) => img.decode())), selector);
+  await page.waitForFunction(
+    (within) => [...document.querySelectorAll<HTMLImageElement>(`${within} img`)].every((img) => img.complete),
+    selector,
+  );
+  await page.evaluate(
+    (within) =>
+      Promise.all([...document.querySelectorAll<HTMLImageElement>(`${within} img`)].map((img) => img.decode())),
+    selector,
+  );
 }
 
 /** Holds back the app's script until the returned function is called. */
@@ -69,7 +76,9 @@ async function holdAppScript(page: Page): Promise<() => void> {
 }
 
 test.describe('the first screen drawn by the page', () => {
-  test('shows the greeting before the app has run, and gives way to the same picture drawn by the app', async ({ page }) => {
+  test('shows the greeting before the app has run, and gives way to the same picture drawn by the app', async ({
+    page,
+  }) => {
     const release = await holdAppScript(page);
     await page.goto('/', { waitUntil: 'commit' });
     const drawn = page.locator('#first-screen');
@@ -90,7 +99,9 @@ test.describe('the first screen drawn by the page', () => {
   test('stays hidden when the app opens at another location', async ({ page }) => {
     const release = await holdAppScript(page);
     await page.goto('/operaciones', { waitUntil: 'commit' });
-    await expect.poll(() => page.evaluate(() => typeof (window as { __velmoraEnv?: unknown }).__velmoraEnv)).toBe('object');
+    await expect
+      .poll(() => page.evaluate(() => typeof (window as { __velmoraEnv?: unknown }).__velmoraEnv))
+      .toBe('object');
     await expect(page.locator('#first-screen')).toBeHidden();
     release();
     await expect(topScreen(page).getByRole('heading', { name: 'Mis Trámites Aduaneros' })).toBeVisible();

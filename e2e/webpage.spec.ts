@@ -11,7 +11,8 @@ const frame = (page: Page) => topScreen(page).frameLocator('iframe.web-content-f
 const status = (page: Page) => topScreen(page).getByRole('status');
 const message = (page: Page) => status(page).locator('.notice');
 const loadingBar = (page: Page) => topScreen(page).getByRole('progressbar', { name: 'Cargando página' });
-const pageButton = (page: Page, name: 'Atrás' | 'Adelante' | 'Recargar') => pageBar(page).getByRole('button', { name, exact: true });
+const pageButton = (page: Page, name: 'Atrás' | 'Adelante' | 'Recargar') =>
+  pageBar(page).getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => frame(page).getByRole('heading', { level: 1, name, exact: true });
 
 /** Opens the payment QR page the way users do: the hub's "Generar QR de Pago" card. */
@@ -144,10 +145,15 @@ test.describe('web page screen', () => {
     expect(Date.now() - shownAt).toBeLessThan(5500);
   });
 
-  test('SnackBar is there for the first script of each page of the app origin; its texts stay text', async ({ page }) => {
+  test('SnackBar is there for the first script of each page of the app origin; its texts stay text', async ({
+    page,
+  }) => {
     const atLoad = (label: string) =>
       `<script>SnackBar.postMessage('${label} ' + typeof SnackBar.postMessage + ' <b>negrita</b>');</script>`;
-    await page.route(PAYMENT_PAGE, fulfilHtml(html('<h1>Primera</h1><a href="/fmismodbnk/segunda.jsp">Segunda</a>', atLoad('primera'))));
+    await page.route(
+      PAYMENT_PAGE,
+      fulfilHtml(html('<h1>Primera</h1><a href="/fmismodbnk/segunda.jsp">Segunda</a>', atLoad('primera'))),
+    );
     await page.route('**/fmismodbnk/segunda.jsp', fulfilHtml(html('<h1>Segunda</h1>', atLoad('segunda'))));
     await openPaymentPage(page, 'Primera');
     await expect(message(page)).toHaveText('primera function <b>negrita</b>');
@@ -195,12 +201,18 @@ test.describe('web page screen', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', '/');
   });
 
-  test('a page of another origin posts to its parent, only its own window is heard, history still works', async ({ page }) => {
+  test('a page of another origin posts to its parent, only its own window is heard, history still works', async ({
+    page,
+  }) => {
     await page.route(PAYMENT_PAGE, fulfilHtml(html(`<h1>Inicio</h1><a href="${OTHER_ORIGIN}/externa">Externa</a>`)));
     await page.route(`${OTHER_ORIGIN}/**`, (route) => {
       const path = new URL(route.request().url()).pathname;
       if (path === '/anidada') {
-        return fulfilHtml(html(`<script>parent.parent.postMessage({ channel: 'SnackBar', message: 'Desde un marco anidado' }, '*');</script>`))(route);
+        return fulfilHtml(
+          html(
+            `<script>parent.parent.postMessage({ channel: 'SnackBar', message: 'Desde un marco anidado' }, '*');</script>`,
+          ),
+        )(route);
       }
       return fulfilHtml(
         html(
@@ -239,7 +251,11 @@ test.describe('web page screen', () => {
   test('a page cannot navigate the app itself away', async ({ page }) => {
     await page.route(
       PAYMENT_PAGE,
-      fulfilHtml(html(`<h1>Intento</h1><button onclick="try { top.location.href = '/otra' } catch (e) { document.title = 'bloqueado' }">Salir</button>`)),
+      fulfilHtml(
+        html(
+          `<h1>Intento</h1><button onclick="try { top.location.href = '/otra' } catch (e) { document.title = 'bloqueado' }">Salir</button>`,
+        ),
+      ),
     );
     await openPaymentPage(page, 'Intento');
     await frame(page).getByRole('button', { name: 'Salir' }).click();
@@ -250,10 +266,14 @@ test.describe('web page screen', () => {
 
   test('in the dark theme the header turns dark and the inner page stays light', async ({ page }) => {
     await openPaymentPage(page);
-    const headerBefore = await topScreen(page).locator('.top-bar').evaluate((e) => getComputedStyle(e).backgroundColor);
+    const headerBefore = await topScreen(page)
+      .locator('.top-bar')
+      .evaluate((e) => getComputedStyle(e).backgroundColor);
     const barBefore = await pageBar(page).evaluate((e) => getComputedStyle(e).backgroundColor);
     await toggleTheme(page);
-    const headerAfter = await topScreen(page).locator('.top-bar').evaluate((e) => getComputedStyle(e).backgroundColor);
+    const headerAfter = await topScreen(page)
+      .locator('.top-bar')
+      .evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(headerAfter).not.toBe(headerBefore);
     expect(luminance(headerAfter)).toBeLessThan(0.2);
     await expect(pageBar(page)).toHaveCSS('background-color', barBefore);

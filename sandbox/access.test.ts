@@ -27,7 +27,8 @@ describe('identity server and gateway in the sandbox', () => {
   const printed = vi.fn();
 
   beforeAll(async () => {
-    for (const method of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(printed);
+    for (const method of ['log', 'info', 'warn', 'error'] as const)
+      vi.spyOn(console, method).mockImplementation(printed);
     sandbox = await startSandbox({ port: 0, quiet: true, tokenTtl: 2 });
     await fetchToken(sandbox.url);
     vi.restoreAllMocks();
@@ -60,9 +61,13 @@ describe('identity server and gateway in the sandbox', () => {
       origin: sandbox.url,
       credentials: { clientId: () => DEMO_CLIENT_ID, clientSecret: () => 'not-the-secret-of-the-demo-00000' },
     });
-    const failure = await tokenService(container).token().catch((e: unknown) => e);
+    const failure = await tokenService(container)
+      .token()
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RequestFailure);
-    expect((failure as RequestFailure).message).toMatch(/^No se pudo autenticar con Keycloak: TransportFailure \[badResponse\]: .*401/);
+    expect((failure as RequestFailure).message).toMatch(
+      /^No se pudo autenticar con Keycloak: TransportFailure \[badResponse\]: .*401/,
+    );
   });
 
   it('opens the gateway to a token of the app, and only to a live one', async () => {

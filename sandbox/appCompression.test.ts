@@ -18,7 +18,10 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 /** A GET that leaves the body as it travelled, so the encoding can be checked. */
-function rawGet(pathname: string, acceptEncoding?: string): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+function rawGet(
+  pathname: string,
+  acceptEncoding?: string,
+): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
     http

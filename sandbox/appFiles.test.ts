@@ -44,9 +44,9 @@ describe('the built app as the sandbox serves it', () => {
     ['invalid percent-encoding', '/movie/%E0%A4%A'],
     ['a very long path', `/movie/${'a'.repeat(4000)}`],
   ])('answers an app location with %s with the page', async (_, location) => {
-      const response = await get(location);
-      expect(response.status).toBe(200);
-      expect(await response.text()).toContain('<title>app</title>');
-      expect(response.headers.get('cache-control')).toBe('no-cache');
+    const response = await get(location);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('<title>app</title>');
+    expect(response.headers.get('cache-control')).toBe('no-cache');
   });
 });

@@ -49,7 +49,11 @@ describe('declaration log of the sandbox gateway, through the app', () => {
 
   it('answers a number in DAM form', async () => {
     const state = await lookUp('DA-2025-301-654321');
-    expect(state.status === 'loaded' && state.data.map((e) => e.nom)).toEqual(['ACEPTADA', 'PAGADA', 'CON_CANAL_ASIGNADO']);
+    expect(state.status === 'loaded' && state.data.map((e) => e.nom)).toEqual([
+      'ACEPTADA',
+      'PAGADA',
+      'CON_CANAL_ASIGNADO',
+    ]);
   });
 
   it.each([

@@ -66,7 +66,10 @@ export const DEMO_DECLARATIONS: Record<string, DemoAnswer> = {
   },
   'DI-2025-500-000500': { status: 500, body: JSON.stringify({ error: 'internal_error' }) },
   // "fec" as a text: the whole answer cannot be read.
-  'DI-2025-422-000422': { status: 200, body: '{"est":[{"nom":"ACEPTADA","usu":"x","fec":"1741598100000","verDoc":1}]}' },
+  'DI-2025-422-000422': {
+    status: 200,
+    body: '{"est":[{"nom":"ACEPTADA","usu":"x","fec":"1741598100000","verDoc":1}]}',
+  },
   // Cut off in the middle: not JSON at all.
   'DI-2025-200-000200': { status: 200, body: '{"est":[{"nom":"ACEPTADA","fec":17415' },
   'DI-2025-711-999999': { ...FULL_CLEARANCE, slow: true },
@@ -87,7 +90,11 @@ export const declarationLog: SandboxService = (_app, router, context) => {
     const demo = Object.hasOwn(DEMO_DECLARATIONS, number) ? DEMO_DECLARATIONS[number] : undefined;
     if (!demo) {
       // A fixed sentence: the number itself never goes into a header.
-      answer(ctx, { status: 404, body: JSON.stringify({ error: 'not_found' }), headers: { 'x-ingreso-error': UNKNOWN_NUMBER_ERROR } });
+      answer(ctx, {
+        status: 404,
+        body: JSON.stringify({ error: 'not_found' }),
+        headers: { 'x-ingreso-error': UNKNOWN_NUMBER_ERROR },
+      });
       return;
     }
     if (demo.slow) await new Promise((resolve) => setTimeout(resolve, context.options.slowMs));

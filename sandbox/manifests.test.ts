@@ -3,7 +3,12 @@ import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from '../scripts/demo-client.ts';
 import { ManifestDetailQueries, type DetailState } from '../src/cargo/detailQuery.ts';
 import { readManifestDetail } from '../src/cargo/manifestDetail.ts';
 import { manifestSearchHolder, NO_MANIFESTS_MESSAGE } from '../src/cargo/manifestSearch.ts';
-import { DETAIL_NOT_FOUND_MESSAGE, INVALID_STRUCTURE_MESSAGE, manifestDataSource, SEARCH_CONNECTION_PREFIX } from '../src/cargo/manifestSource.ts';
+import {
+  DETAIL_NOT_FOUND_MESSAGE,
+  INVALID_STRUCTURE_MESSAGE,
+  manifestDataSource,
+  SEARCH_CONNECTION_PREFIX,
+} from '../src/cargo/manifestSource.ts';
 import { stateMessage } from '../src/net/failures.ts';
 import { testContainer } from '../src/testing/loopback.ts';
 import { MANIFEST_DETAIL_PATH, MANIFEST_SEARCH_PATH } from './manifests.ts';
@@ -104,11 +109,18 @@ describe('cargo manifests of the sandbox gateway, through the app', () => {
     const state = await detail(number);
     expect(state.status).toBe('data');
     const record = state.status === 'data' ? state.detail : undefined;
-    expect([record?.stage, record?.channel, record?.totalToPay, record?.releaseDate]).toEqual([stage, channel, total, release]);
+    expect([record?.stage, record?.channel, record?.totalToPay, record?.releaseDate]).toEqual([
+      stage,
+      channel,
+      total,
+      release,
+    ]);
   });
 
   it('has a manifest without a plate, one with a declaration but no reception, and one of no section', async () => {
-    const [noPlate, noReception, empty] = await Promise.all(['2025-201-M00011', '2025-201-M00015', '2025-201-M00016'].map(detail));
+    const [noPlate, noReception, empty] = await Promise.all(
+      ['2025-201-M00011', '2025-201-M00015', '2025-201-M00016'].map(detail),
+    );
     expect(noPlate.status === 'data' && noPlate.detail.transportPlate).toBeUndefined();
     expect(noReception.status === 'data' && noReception.detail.receptionNumber).toBeUndefined();
     expect(empty).toEqual({ status: 'data', detail: { stage: 0 } });
@@ -118,6 +130,8 @@ describe('cargo manifests of the sandbox gateway, through the app', () => {
     const empty = await detail('2025-201-M00204');
     expect(empty.status === 'error' && stateMessage(empty.failure)).toBe(DETAIL_NOT_FOUND_MESSAGE);
     const unreadable = await detail('2025-201-M00422');
-    expect(unreadable.status === 'error' && stateMessage(unreadable.failure)).toMatch(/^Respuesta ilegible: .*"fecIng"/);
+    expect(unreadable.status === 'error' && stateMessage(unreadable.failure)).toMatch(
+      /^Respuesta ilegible: .*"fecIng"/,
+    );
   });
 });

@@ -31,7 +31,14 @@ interface Summary {
   idDocFirmado?: string;
 }
 
-const summary = ({ numero, fechaManifiesto, placa, tipo = 'TERRESTRE', tipoDocumento = 'MIC/DTA', idDocFirmado }: Summary) => ({
+const summary = ({
+  numero,
+  fechaManifiesto,
+  placa,
+  tipo = 'TERRESTRE',
+  tipoDocumento = 'MIC/DTA',
+  idDocFirmado,
+}: Summary) => ({
   tipoDocumento,
   tipo,
   numero,
@@ -80,9 +87,18 @@ const DEMO_SEARCHES: Record<string, Record<string, DemoAnswer>> = {
     ),
   },
   'BL-1012': { '*': ok(DOZEN) },
-  'BL-1024': { '2024': ok(found({ numero: '2024-201-M00777', fechaManifiesto: '20/11/2024 15:00', placa: '7070-GST' })) },
-  'BL-4001': { '*': ok(JSON.stringify({ success: false, result: 'El documento de embarque fue anulado por el transportista.' })) },
-  'BL-4004': { '*': { status: 404, body: JSON.stringify({ success: false, result: 'No existe el documento de embarque en la gestión indicada.' }) } },
+  'BL-1024': {
+    '2024': ok(found({ numero: '2024-201-M00777', fechaManifiesto: '20/11/2024 15:00', placa: '7070-GST' })),
+  },
+  'BL-4001': {
+    '*': ok(JSON.stringify({ success: false, result: 'El documento de embarque fue anulado por el transportista.' })),
+  },
+  'BL-4004': {
+    '*': {
+      status: 404,
+      body: JSON.stringify({ success: false, result: 'No existe el documento de embarque en la gestión indicada.' }),
+    },
+  },
   'BL-5000': { '*': { status: 500, body: 'Internal Server Error', type: 'text/plain; charset=utf-8' } },
   // "success" as a text instead of a boolean.
   'BL-5001': { '*': ok('{"success":"true","result":[]}') },
@@ -121,9 +137,14 @@ const STAGE_TWO_GREEN = detail(
 
 /** Manifest number → detail answer; the README's demo table lists them. */
 const DEMO_DETAILS: Record<string, DemoAnswer> = {
-  '2025-201-M00010': ok(detail(transit('2025-201-M00010', 'BL-1001', '3390-PLM', at('2025-04-02T07:05:00Z'), 'EN TRANSITO'))),
+  '2025-201-M00010': ok(
+    detail(transit('2025-201-M00010', 'BL-1001', '3390-PLM', at('2025-04-02T07:05:00Z'), 'EN TRANSITO')),
+  ),
   '2025-201-M00011': ok(
-    detail(transit('2025-201-M00011', 'BL-1001', undefined, at('2025-03-18T16:40:00Z')), reception('PR-2025-301-004511', at('2025-03-19T09:10:00Z'))),
+    detail(
+      transit('2025-201-M00011', 'BL-1001', undefined, at('2025-03-18T16:40:00Z')),
+      reception('PR-2025-301-004511', at('2025-03-19T09:10:00Z')),
+    ),
   ),
   '2025-201-M00012': ok(STAGE_TWO_GREEN),
   '2025-201-M00013': ok(
@@ -142,7 +163,10 @@ const DEMO_DETAILS: Record<string, DemoAnswer> = {
   ),
   // A declaration without a reception report, and a channel of no known colour.
   '2025-201-M00015': ok(
-    detail(transit('2025-201-M00015', 'BL-1002', '1182-NRJ', at('2025-01-07T12:45:00Z')), declaration('DI-2025-711-001182', 'naranja', '320.75', '"sin fecha"')),
+    detail(
+      transit('2025-201-M00015', 'BL-1002', '1182-NRJ', at('2025-01-07T12:45:00Z')),
+      declaration('DI-2025-711-001182', 'naranja', '320.75', '"sin fecha"'),
+    ),
   ),
   // No section at all.
   '2025-201-M00016': ok('{}'),
@@ -163,13 +187,21 @@ const DEMO_DETAILS: Record<string, DemoAnswer> = {
 for (let i = 0; i < 12; i++) {
   const num = `2025-301-M${String(101 + i).padStart(5, '0')}`;
   const start = at(`2025-02-${String(i + 1).padStart(2, '0')}T09:00:00Z`);
-  const sections = [transit(num, 'BL-1012', `${2100 + i * 7}-DZN`, start), reception(`PR-2025-301-${num.slice(-5)}`, start + 86_400_000)];
+  const sections = [
+    transit(num, 'BL-1012', `${2100 + i * 7}-DZN`, start),
+    reception(`PR-2025-301-${num.slice(-5)}`, start + 86_400_000),
+  ];
   DEMO_DETAILS[num] = ok(detail(...sections.slice(0, 1 + (i % 2))));
 }
 
 /** Fails every other request: the app's first try fails and its first retry gets the answer. */
 const FLAKY = '2025-201-M00020';
-const FLAKY_ANSWER = ok(detail(transit(FLAKY, 'BL-1003', '5520-UNA', at('2025-02-11T09:20:00Z')), reception('PR-2025-301-005520', at('2025-02-12T08:00:00Z'))));
+const FLAKY_ANSWER = ok(
+  detail(
+    transit(FLAKY, 'BL-1003', '5520-UNA', at('2025-02-11T09:20:00Z')),
+    reception('PR-2025-301-005520', at('2025-02-12T08:00:00Z')),
+  ),
+);
 
 function send(ctx: Koa.Context, demo: DemoAnswer): void {
   ctx.status = demo.status;
@@ -221,10 +253,14 @@ export const manifests: SandboxService = (_app, router, context) => {
 
   router.get(MANIFEST_DETAIL_PATH, requireToken, async (ctx) => {
     const number = typeof ctx.query.numeroManifiesto === 'string' ? ctx.query.numeroManifiesto : undefined;
-    if (number === undefined) return send(ctx, { status: 400, body: JSON.stringify({ error: 'numeroManifiesto requerido' }) });
+    if (number === undefined)
+      return send(ctx, { status: 400, body: JSON.stringify({ error: 'numeroManifiesto requerido' }) });
     if (number === FLAKY) {
       flakyRequests++;
-      return send(ctx, flakyRequests % 2 === 1 ? { status: 503, body: JSON.stringify({ error: 'no disponible' }) } : FLAKY_ANSWER);
+      return send(
+        ctx,
+        flakyRequests % 2 === 1 ? { status: 503, body: JSON.stringify({ error: 'no disponible' }) } : FLAKY_ANSWER,
+      );
     }
     const demo = Object.hasOwn(DEMO_DETAILS, number) ? DEMO_DETAILS[number] : undefined;
     if (!demo) return send(ctx, { status: 404, body: JSON.stringify({ error: 'not_found' }) });

@@ -3,11 +3,20 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseEnvFile } from '../src/core/envFile.ts';
-import { featuredSelection, loadNextMoviePages, popularMovies, topRatedMovies, upcomingMovies } from '../src/movies/catalogue.ts';
+import {
+  featuredSelection,
+  loadNextMoviePages,
+  popularMovies,
+  topRatedMovies,
+  upcomingMovies,
+} from '../src/movies/catalogue.ts';
 import { testContainer } from '../src/testing/loopback.ts';
 import { startSandbox, type Sandbox } from './server.ts';
 
-const packagedEnv = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets', '.env'), 'utf8');
+const packagedEnv = readFileSync(
+  path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets', '.env'),
+  'utf8',
+);
 
 describe('movie API and image host of the sandbox', () => {
   let sandbox: Sandbox;

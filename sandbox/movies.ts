@@ -21,12 +21,36 @@ interface DemoList {
 }
 
 const TITLES = [
-  'El último tren a Velmar', 'Marea de sal', 'Los guardianes del puerto', 'Cielo de cobre', 'La frontera dormida',
-  'Noches de carnaval', 'El despachante', 'Río arriba', 'Hojas de coca y café', 'La cumbre helada',
-  'Carta de porte', 'El contrabandista honrado', 'Arena y viento', 'Luz de feria', 'El mercado flotante',
-  'Lluvia en Cobija', 'Sombras del salar', 'La ruta de la quinua', 'Canción para un viajero', 'El sello perdido',
-  'Motores del alba', 'Puente internacional', 'Yungas', 'El inspector y la tormenta', 'Bodega doce',
-  'Mil kilómetros de soja', 'Vendaval', 'Los hijos del minero', 'Tres días en Puerto Alba', 'La llave del almacén',
+  'El último tren a Velmar',
+  'Marea de sal',
+  'Los guardianes del puerto',
+  'Cielo de cobre',
+  'La frontera dormida',
+  'Noches de carnaval',
+  'El despachante',
+  'Río arriba',
+  'Hojas de coca y café',
+  'La cumbre helada',
+  'Carta de porte',
+  'El contrabandista honrado',
+  'Arena y viento',
+  'Luz de feria',
+  'El mercado flotante',
+  'Lluvia en Cobija',
+  'Sombras del salar',
+  'La ruta de la quinua',
+  'Canción para un viajero',
+  'El sello perdido',
+  'Motores del alba',
+  'Puente internacional',
+  'Yungas',
+  'El inspector y la tormenta',
+  'Bodega doce',
+  'Mil kilómetros de soja',
+  'Vendaval',
+  'Los hijos del minero',
+  'Tres días en Puerto Alba',
+  'La llave del almacén',
 ];
 
 const GENRES = [[18], [35, 10749], [28, 12], [53, 80], [16, 10751], [99], [27, 9648], [878, 12]];
@@ -54,7 +78,12 @@ function demoMovie(list: string, n: number): DemoMovie {
   };
 }
 
-function demoList(list: string, pageCount: number, perPage: number, odd: (movie: DemoMovie, n: number) => void): DemoList {
+function demoList(
+  list: string,
+  pageCount: number,
+  perPage: number,
+  odd: (movie: DemoMovie, n: number) => void,
+): DemoList {
   const pages: DemoMovie[][] = [];
   for (let p = 0; p < pageCount; p++) {
     const page: DemoMovie[] = [];
@@ -102,7 +131,10 @@ function demoImage(name: string): string {
   const hue = hueOf(name);
   const wide = name.startsWith('fondo-');
   const [w, h] = wide ? [500, 281] : [500, 750];
-  const holes = Array.from({ length: 8 }, (_, i) => `<rect x="${24 + i * 60}" y="${h - 70}" width="28" height="20" rx="4"/>`).join('');
+  const holes = Array.from(
+    { length: 8 },
+    (_, i) => `<rect x="${24 + i * 60}" y="${h - 70}" width="28" height="20" rx="4"/>`,
+  ).join('');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +

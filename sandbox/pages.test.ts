@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEVICE_CHECK_PATH, PAYMENT_QR_PATH, PRIVACY_PATH, TRAVELLER_FORM_PATH, VEHICLE_FORM_PATH } from '../src/core/settings.ts';
+import {
+  DEVICE_CHECK_PATH,
+  PAYMENT_QR_PATH,
+  PRIVACY_PATH,
+  TRAVELLER_FORM_PATH,
+  VEHICLE_FORM_PATH,
+} from '../src/core/settings.ts';
 import { startSandbox, type Sandbox } from './server.ts';
 
 let sandbox: Sandbox;
@@ -47,7 +53,11 @@ describe('agency pages', () => {
 
   it('registers a complete form and shows an incomplete one again with what was typed', async () => {
     const post = (body: string) =>
-      fetch(sandbox.url + TRAVELLER_FORM_PATH, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+      fetch(sandbox.url + TRAVELLER_FORM_PATH, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body,
+      });
     const done = await (await post('nombre=Ana+Q&documento=123&vuelo=VL12')).text();
     expect(done).toMatch(/Número de registro: <strong>250-2026-\d{6}<\/strong>/);
     const again = await (await post('nombre=Ana+%3Cb%3E&documento=&vuelo=VL12')).text();

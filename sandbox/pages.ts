@@ -108,7 +108,12 @@ export const sandboxPages: SandboxService = async (_app, router, context) => {
   let registrations = 0;
 
   /** Answers the page; with "?lento=1" the part after the heading waits for the slow delay. */
-  function send(ctx: Koa.Context, page: PageText, values: Record<string, string> = {}, markup: Record<string, string> = {}) {
+  function send(
+    ctx: Koa.Context,
+    page: PageText,
+    values: Record<string, string> = {},
+    markup: Record<string, string> = {},
+  ) {
     const body = fill(file(`${page.fragmento}.html`), values, markup);
     const html = fill(file('plantilla.html'), { titulo: page.titulo, servicio: page.servicio }, { cuerpo: body });
     ctx.type = 'text/html; charset=utf-8';
@@ -146,10 +151,19 @@ export const sandboxPages: SandboxService = async (_app, router, context) => {
     } else if (liquidacion !== '') {
       resultado = '<p class="aviso error" role="alert">El número de liquidación debe tener entre 6 y 12 dígitos.</p>';
     }
-    send(ctx, { titulo: 'Pago de tributos con QR', servicio: PAYMENT, fragmento: 'pago-qr' }, { liquidacion }, { resultado });
+    send(
+      ctx,
+      { titulo: 'Pago de tributos con QR', servicio: PAYMENT, fragmento: 'pago-qr' },
+      { liquidacion },
+      { resultado },
+    );
   });
-  router.get('/fmismodbnk/ayuda.jsp', (ctx) => send(ctx, { titulo: '¿Cómo pagar con QR?', servicio: PAYMENT, fragmento: 'pago-ayuda' }));
-  router.get('/fmismodbnk/historial.jsp', (ctx) => send(ctx, { titulo: 'Pagos anteriores', servicio: PAYMENT, fragmento: 'pago-historial' }));
+  router.get('/fmismodbnk/ayuda.jsp', (ctx) =>
+    send(ctx, { titulo: '¿Cómo pagar con QR?', servicio: PAYMENT, fragmento: 'pago-ayuda' }),
+  );
+  router.get('/fmismodbnk/historial.jsp', (ctx) =>
+    send(ctx, { titulo: 'Pagos anteriores', servicio: PAYMENT, fragmento: 'pago-historial' }),
+  );
 
   // The two web forms: a POST with every field registers, one with gaps shows the form again.
   const forms = [
@@ -162,7 +176,11 @@ export const sandboxPages: SandboxService = async (_app, router, context) => {
     },
     {
       path: VEHICLE_FORM_PATH,
-      page: { titulo: 'Formulario 249: admisión temporal de vehículos', servicio: 'Vehículos de turismo', fragmento: 'form-249' },
+      page: {
+        titulo: 'Formulario 249: admisión temporal de vehículos',
+        servicio: 'Vehículos de turismo',
+        fragmento: 'form-249',
+      },
       fields: ['placa', 'vehiculo', 'dias'],
       prefix: '249',
       done: 'Su solicitud de admisión temporal fue registrada.',
@@ -174,19 +192,33 @@ export const sandboxPages: SandboxService = async (_app, router, context) => {
       const data = await readForm(ctx);
       const values = Object.fromEntries(form.fields.map((f) => [f, (data.get(f) ?? '').trim()]));
       if (form.fields.some((f) => values[f] === '')) {
-        send(ctx, form.page, values, { error: '<p class="aviso error" role="alert">Complete todos los campos del formulario.</p>' });
+        send(ctx, form.page, values, {
+          error: '<p class="aviso error" role="alert">Complete todos los campos del formulario.</p>',
+        });
         return;
       }
       registrations++;
       const numero = `${form.prefix}-2026-${String(registrations).padStart(6, '0')}`;
-      send(ctx, { ...form.page, titulo: 'Registro completado', fragmento: 'registrado' }, { mensaje: form.done, numero, volver: form.path });
+      send(
+        ctx,
+        { ...form.page, titulo: 'Registro completado', fragmento: 'registrado' },
+        { mensaje: form.done, numero, volver: form.path },
+      );
     });
   }
   router.get('/viajero/instrucciones.jsp', (ctx) =>
-    send(ctx, { titulo: 'Instrucciones del Formulario 250', servicio: 'Viajeros', fragmento: 'form-250-instrucciones' }),
+    send(ctx, {
+      titulo: 'Instrucciones del Formulario 250',
+      servicio: 'Viajeros',
+      fragmento: 'form-250-instrucciones',
+    }),
   );
   router.get('/kalvir/requisitos.jsp', (ctx) =>
-    send(ctx, { titulo: 'Requisitos para el vehículo', servicio: 'Vehículos de turismo', fragmento: 'form-249-requisitos' }),
+    send(ctx, {
+      titulo: 'Requisitos para el vehículo',
+      servicio: 'Vehículos de turismo',
+      fragmento: 'form-249-requisitos',
+    }),
   );
 
   // Device-registration check.
@@ -196,11 +228,19 @@ export const sandboxPages: SandboxService = async (_app, router, context) => {
     let resultado = '';
     if (imei !== '') {
       const shown = escapeHtml(imei);
-      if (!validImei(imei)) resultado = `<p class="aviso error" role="alert">El IMEI ${shown} no es válido: revise los 15 dígitos.</p>`;
-      else if (imei.startsWith('35')) resultado = `<p class="aviso ok" role="status">El equipo con IMEI ${shown} está registrado.</p>`;
-      else resultado = `<p class="aviso error" role="status">El equipo con IMEI ${shown} no está registrado en la Aduana.</p>`;
+      if (!validImei(imei))
+        resultado = `<p class="aviso error" role="alert">El IMEI ${shown} no es válido: revise los 15 dígitos.</p>`;
+      else if (imei.startsWith('35'))
+        resultado = `<p class="aviso ok" role="status">El equipo con IMEI ${shown} está registrado.</p>`;
+      else
+        resultado = `<p class="aviso error" role="status">El equipo con IMEI ${shown} no está registrado en la Aduana.</p>`;
     }
-    send(ctx, { titulo: 'Consulta de Series e IMEI', servicio: CHECKS, fragmento: 'consultas' }, { imei }, { resultado });
+    send(
+      ctx,
+      { titulo: 'Consulta de Series e IMEI', servicio: CHECKS, fragmento: 'consultas' },
+      { imei },
+      { resultado },
+    );
   });
   router.get(`${DEVICE_CHECK_PATH}donde-esta-el-imei`, (ctx) =>
     send(ctx, { titulo: '¿Dónde encuentro el IMEI?', servicio: CHECKS, fragmento: 'consultas-imei' }),
@@ -208,7 +248,9 @@ export const sandboxPages: SandboxService = async (_app, router, context) => {
 
   // Privacy policy.
   const PRIVACY = 'Protección de datos';
-  router.get(PRIVACY_PATH, (ctx) => send(ctx, { titulo: 'Política de privacidad', servicio: PRIVACY, fragmento: 'privacidad' }));
+  router.get(PRIVACY_PATH, (ctx) =>
+    send(ctx, { titulo: 'Política de privacidad', servicio: PRIVACY, fragmento: 'privacidad' }),
+  );
   router.get(`${PRIVACY_PATH}derechos`, (ctx) =>
     send(ctx, { titulo: 'Sus derechos sobre sus datos', servicio: PRIVACY, fragmento: 'privacidad-derechos' }),
   );

@@ -114,7 +114,16 @@ function appFiles(distDir: string): Koa.Middleware {
   };
 }
 
-const services: SandboxService[] = [identityServer, gateway, movieApi, declarationLog, manifests, sandboxPages, tariffService, mapTiles];
+const services: SandboxService[] = [
+  identityServer,
+  gateway,
+  movieApi,
+  declarationLog,
+  manifests,
+  sandboxPages,
+  tariffService,
+  mapTiles,
+];
 
 /** Starts the sandbox; `port: 0` picks a free port (tests). */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {

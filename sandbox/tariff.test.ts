@@ -53,7 +53,8 @@ describe('tariff service of the sandbox, through the app', () => {
   it('matches words whatever their case, accents and plural', async () => {
     const phones = await codes('celular');
     expect(phones[0]).toBe('8517.13.00.00');
-    for (const same of ['CELULARES', 'Celular ', 'teléfono celular']) expect((await codes(same))[0]).toBe('8517.13.00.00');
+    for (const same of ['CELULARES', 'Celular ', 'teléfono celular'])
+      expect((await codes(same))[0]).toBe('8517.13.00.00');
     expect(await codes('Teléfono')).toEqual(expect.arrayContaining(['8517.13.00.00', '8517.11.00.00']));
   });
 
@@ -74,7 +75,8 @@ describe('tariff service of the sandbox, through the app', () => {
   it('sends rates in the forms the app must read', async () => {
     const [car] = (await search('automovil')).results;
     expect(car.descripcionOriginal.length).toBeGreaterThan(200);
-    const byCode = async (descripcion: string, codigo: string) => (await search(descripcion)).results.find((r) => r.codigo === codigo)!;
+    const byCode = async (descripcion: string, codigo: string) =>
+      (await search(descripcion)).results.find((r) => r.codigo === codigo)!;
     expect(String((await byCode('celular basico', '8517.14.00.00')).tributos.iva)).toBe('13');
     expect((await byCode('pantufla', '6405.20.00.00')).tributos.ga).toBe('10,5');
     expect((await byCode('cargador laptop', '8473.30.00.00')).tributos).toEqual({});

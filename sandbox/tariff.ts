@@ -40,7 +40,29 @@ const DEMO_DESCRIPTIONS: Record<string, OddAnswer | 'created'> = {
   },
 };
 
-const STOP_WORDS = new Set(['de', 'del', 'la', 'las', 'el', 'los', 'y', 'o', 'u', 'e', 'en', 'un', 'una', 'para', 'con', 'por', 'sin', 'al', 'que', 'sus', 'demas']);
+const STOP_WORDS = new Set([
+  'de',
+  'del',
+  'la',
+  'las',
+  'el',
+  'los',
+  'y',
+  'o',
+  'u',
+  'e',
+  'en',
+  'un',
+  'una',
+  'para',
+  'con',
+  'por',
+  'sin',
+  'al',
+  'que',
+  'sus',
+  'demas',
+]);
 
 /** Lower case without accents, so "Teléfono" and "TELEFONO" are one word. */
 function normalise(text: string): string {
@@ -75,7 +97,11 @@ function matches(query: string, rowWords: Set<string>): boolean {
 function searchRows(description: string, limit: number): TariffRow[] {
   const query = [...new Set(wordsOf(description))].filter((w) => w !== SLOW_WORD);
   if (query.length === 0) return [];
-  return TARIFF_ROWS.map((row, index) => ({ row, index, score: query.filter((q) => matches(q, ROW_WORDS[index])).length }))
+  return TARIFF_ROWS.map((row, index) => ({
+    row,
+    index,
+    score: query.filter((q) => matches(q, ROW_WORDS[index])).length,
+  }))
     .filter((hit) => hit.score > 0)
     .sort((a, b) => b.score - a.score || a.index - b.index)
     .slice(0, limit)
@@ -132,11 +158,16 @@ export const tariffService: SandboxService = async (_app, router, context) => {
     const words = normalise(descripcion).split(' ');
     if (words.includes(SLOW_WORD)) await new Promise((resolve) => setTimeout(resolve, context.options.slowMs));
 
-    const demo = Object.hasOwn(DEMO_DESCRIPTIONS, normalise(descripcion)) ? DEMO_DESCRIPTIONS[normalise(descripcion)] : undefined;
+    const demo = Object.hasOwn(DEMO_DESCRIPTIONS, normalise(descripcion))
+      ? DEMO_DESCRIPTIONS[normalise(descripcion)]
+      : undefined;
     const rows = searchRows(demo === 'created' ? 'celular' : descripcion, limite as number);
     const answer: OddAnswer =
       demo === undefined || demo === 'created'
-        ? { status: demo === 'created' ? 201 : 200, body: JSON.stringify({ total: rows.length, resultados: rows.map(item) }) }
+        ? {
+            status: demo === 'created' ? 201 : 200,
+            body: JSON.stringify({ total: rows.length, resultados: rows.map(item) }),
+          }
         : demo;
     ctx.status = answer.status;
     if (answer.body === undefined) {

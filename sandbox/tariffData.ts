@@ -17,9 +17,12 @@ export interface TariffRow {
   tributos?: Record<string, string | number>;
 }
 
-const PHONES = 'Teléfonos, incluidos los teléfonos inteligentes y demás teléfonos para redes celulares o para otras redes inalámbricas';
-const LEATHER_SHOES = 'Calzado con suela de caucho, plástico, cuero natural o regenerado y parte superior de cuero natural';
-const MOTOR_CARS = 'Automóviles de turismo y demás vehículos automóviles concebidos principalmente para el transporte de personas';
+const PHONES =
+  'Teléfonos, incluidos los teléfonos inteligentes y demás teléfonos para redes celulares o para otras redes inalámbricas';
+const LEATHER_SHOES =
+  'Calzado con suela de caucho, plástico, cuero natural o regenerado y parte superior de cuero natural';
+const MOTOR_CARS =
+  'Automóviles de turismo y demás vehículos automóviles concebidos principalmente para el transporte de personas';
 const COMPUTERS = 'Máquinas automáticas para tratamiento o procesamiento de datos y sus unidades';
 const MAKE_UP = 'Preparaciones de belleza, maquillaje y para el cuidado de la piel';
 
@@ -55,8 +58,10 @@ export const TARIFF_ROWS: TariffRow[] = [
     palabras: 'router modem wifi',
     codigo: '8517.62.00.00',
     subpartida: '851762',
-    descripcionConcatenada: 'Los demás aparatos para emisión, transmisión o recepción de voz, imagen u otros datos - Aparatos para la recepción, conversión y transmisión o regeneración de voz, imagen u otros datos',
-    descripcionOriginal: '- - Aparatos para la recepción, conversión y transmisión o regeneración de voz, imagen u otros datos, incluidos los de conmutación y encaminamiento',
+    descripcionConcatenada:
+      'Los demás aparatos para emisión, transmisión o recepción de voz, imagen u otros datos - Aparatos para la recepción, conversión y transmisión o regeneración de voz, imagen u otros datos',
+    descripcionOriginal:
+      '- - Aparatos para la recepción, conversión y transmisión o regeneración de voz, imagen u otros datos, incluidos los de conmutación y encaminamiento',
     tributos: rate('5%', '13%'),
   },
   {
@@ -64,7 +69,8 @@ export const TARIFF_ROWS: TariffRow[] = [
     codigo: '8518.30.00.00',
     subpartida: '851830',
     descripcionConcatenada: 'Micrófonos, altavoces y auriculares - Auriculares, incluso combinados con un micrófono',
-    descripcionOriginal: '- Auriculares, incluso combinados con un micrófono, y juegos o conjuntos constituidos por un micrófono y uno o varios altavoces',
+    descripcionOriginal:
+      '- Auriculares, incluso combinados con un micrófono, y juegos o conjuntos constituidos por un micrófono y uno o varios altavoces',
     tributos: rate('15', '13%'),
   },
   {
@@ -96,8 +102,10 @@ export const TARIFF_ROWS: TariffRow[] = [
     palabras: 'zapatilla zapatillas tenis deportivo calzado zapato',
     codigo: '6404.11.00.00',
     subpartida: '640411',
-    descripcionConcatenada: 'Calzado con suela de caucho, plástico o cuero y parte superior de materia textil - Calzado de deporte',
-    descripcionOriginal: '- - Calzado de deporte; calzado de tenis, baloncesto, gimnasia, entrenamiento y calzados similares',
+    descripcionConcatenada:
+      'Calzado con suela de caucho, plástico o cuero y parte superior de materia textil - Calzado de deporte',
+    descripcionOriginal:
+      '- - Calzado de deporte; calzado de tenis, baloncesto, gimnasia, entrenamiento y calzados similares',
     tributos: rate('20', '13%'),
   },
   {
@@ -146,7 +154,8 @@ export const TARIFF_ROWS: TariffRow[] = [
     palabras: 'pantalon pantalones jean ropa prenda hombre',
     codigo: '6203.42.00.00',
     subpartida: '620342',
-    descripcionConcatenada: 'Pantalones largos, pantalones con peto y pantalones cortos para hombres o niños - De algodón',
+    descripcionConcatenada:
+      'Pantalones largos, pantalones con peto y pantalones cortos para hombres o niños - De algodón',
     descripcionOriginal: '- - De algodón',
     tributos: rate('20', '13%'),
   },
@@ -154,7 +163,8 @@ export const TARIFF_ROWS: TariffRow[] = [
     palabras: 'pantalon pantalones jean ropa prenda mujer',
     codigo: '6204.62.00.00',
     subpartida: '620462',
-    descripcionConcatenada: 'Pantalones largos, pantalones con peto y pantalones cortos para mujeres o niñas - De algodón',
+    descripcionConcatenada:
+      'Pantalones largos, pantalones con peto y pantalones cortos para mujeres o niñas - De algodón',
     descripcionOriginal: '- - De algodón',
     tributos: rate('20', '13%'),
   },
@@ -170,7 +180,8 @@ export const TARIFF_ROWS: TariffRow[] = [
     palabras: 'chaqueta campera abrigo ropa prenda',
     codigo: '6201.40.00.00',
     subpartida: '620140',
-    descripcionConcatenada: 'Abrigos, chaquetas y artículos similares para hombres o niños - De fibras sintéticas o artificiales',
+    descripcionConcatenada:
+      'Abrigos, chaquetas y artículos similares para hombres o niños - De fibras sintéticas o artificiales',
     descripcionOriginal: '- De fibras sintéticas o artificiales',
     tributos: rate('20', 13),
   },
@@ -178,7 +189,8 @@ export const TARIFF_ROWS: TariffRow[] = [
     palabras: 'vestido ropa prenda mujer',
     codigo: '6104.43.00.00',
     subpartida: '610443',
-    descripcionConcatenada: 'Trajes sastre, conjuntos, chaquetas, vestidos y faldas, de punto, para mujeres o niñas - Vestidos de fibras sintéticas',
+    descripcionConcatenada:
+      'Trajes sastre, conjuntos, chaquetas, vestidos y faldas, de punto, para mujeres o niñas - Vestidos de fibras sintéticas',
     descripcionOriginal: '- - Vestidos de fibras sintéticas',
     tributos: rate('20', '13%'),
   },
@@ -214,15 +226,18 @@ export const TARIFF_ROWS: TariffRow[] = [
     codigo: '8703.40.00.00',
     subpartida: '870340',
     descripcionConcatenada: `${MOTOR_CARS} - Los demás vehículos, equipados con motor de émbolo de encendido por chispa y con motor eléctrico`,
-    descripcionOriginal: '- Los demás vehículos, equipados para la propulsión con motor de émbolo de encendido por chispa y con motor eléctrico, excepto los que se puedan cargar enchufándose',
+    descripcionOriginal:
+      '- Los demás vehículos, equipados para la propulsión con motor de émbolo de encendido por chispa y con motor eléctrico, excepto los que se puedan cargar enchufándose',
     tributos: rate('5', '13%'),
   },
   {
     palabras: 'moto motocicleta vehiculo',
     codigo: '8711.20.00.00',
     subpartida: '871120',
-    descripcionConcatenada: 'Motocicletas y velocípedos equipados con motor auxiliar - Con motor de émbolo de cilindrada superior a 50 cm³ pero inferior o igual a 250 cm³',
-    descripcionOriginal: '- Con motor de émbolo (pistón) alternativo de cilindrada superior a 50 cm³ pero inferior o igual a 250 cm³',
+    descripcionConcatenada:
+      'Motocicletas y velocípedos equipados con motor auxiliar - Con motor de émbolo de cilindrada superior a 50 cm³ pero inferior o igual a 250 cm³',
+    descripcionOriginal:
+      '- Con motor de émbolo (pistón) alternativo de cilindrada superior a 50 cm³ pero inferior o igual a 250 cm³',
     tributos: rate('10', '13%'),
   },
   {
@@ -238,7 +253,8 @@ export const TARIFF_ROWS: TariffRow[] = [
     codigo: '4011.10.00.00',
     subpartida: '401110',
     descripcionConcatenada: 'Neumáticos nuevos de caucho - De los tipos utilizados en automóviles de turismo',
-    descripcionOriginal: '- De los tipos utilizados en automóviles de turismo (incluidos los del tipo familiar y los de carreras)',
+    descripcionOriginal:
+      '- De los tipos utilizados en automóviles de turismo (incluidos los del tipo familiar y los de carreras)',
     tributos: rate('10', '13%'),
   },
   // Computers.
@@ -256,7 +272,8 @@ export const TARIFF_ROWS: TariffRow[] = [
     codigo: '8471.41.00.00',
     subpartida: '847141',
     descripcionConcatenada: `${COMPUTERS} - Que incluyan en la misma envoltura una unidad central de proceso y una unidad de entrada y salida`,
-    descripcionOriginal: '- - Que incluyan en la misma envoltura, al menos, una unidad central de proceso y, aunque estén combinadas, una unidad de entrada y una de salida',
+    descripcionOriginal:
+      '- - Que incluyan en la misma envoltura, al menos, una unidad central de proceso y, aunque estén combinadas, una unidad de entrada y una de salida',
     tributos: rate('5', '13%'),
   },
   {
@@ -279,8 +296,10 @@ export const TARIFF_ROWS: TariffRow[] = [
     palabras: 'monitor pantalla computadora',
     codigo: '8528.52.00.00',
     subpartida: '852852',
-    descripcionConcatenada: 'Monitores y proyectores - Aptos para ser conectados directamente a una máquina de la partida 84.71',
-    descripcionOriginal: '- - Aptos para ser conectados directamente a una máquina automática para tratamiento o procesamiento de datos',
+    descripcionConcatenada:
+      'Monitores y proyectores - Aptos para ser conectados directamente a una máquina de la partida 84.71',
+    descripcionOriginal:
+      '- - Aptos para ser conectados directamente a una máquina automática para tratamiento o procesamiento de datos',
     tributos: rate('10', '13%'),
   },
   // Toys and games.
@@ -289,15 +308,18 @@ export const TARIFF_ROWS: TariffRow[] = [
     // Sent as a JSON number.
     codigo: 9503000000,
     subpartida: '950300',
-    descripcionConcatenada: 'Triciclos, patinetes, coches de pedal y juguetes similares con ruedas; muñecas o muñecos; los demás juguetes; modelos reducidos; rompecabezas',
-    descripcionOriginal: 'Triciclos, patinetes, coches de pedal y juguetes similares con ruedas; coches y sillas de ruedas para muñecas; muñecas o muñecos; los demás juguetes; modelos reducidos y modelos similares para entretenimiento; rompecabezas de cualquier clase',
+    descripcionConcatenada:
+      'Triciclos, patinetes, coches de pedal y juguetes similares con ruedas; muñecas o muñecos; los demás juguetes; modelos reducidos; rompecabezas',
+    descripcionOriginal:
+      'Triciclos, patinetes, coches de pedal y juguetes similares con ruedas; coches y sillas de ruedas para muñecas; muñecas o muñecos; los demás juguetes; modelos reducidos y modelos similares para entretenimiento; rompecabezas de cualquier clase',
     tributos: rate('20', '13%'),
   },
   {
     palabras: 'consola videojuego videojuegos juguete',
     codigo: '9504.50.00.00',
     subpartida: '950450',
-    descripcionConcatenada: 'Consolas y máquinas de videojuegos, juegos de sociedad - Videoconsolas y máquinas de videojuego',
+    descripcionConcatenada:
+      'Consolas y máquinas de videojuegos, juegos de sociedad - Videoconsolas y máquinas de videojuego',
     descripcionOriginal: '- Videoconsolas y máquinas de videojuego, excepto las de la subpartida 9504.30',
     tributos: rate('15', '13%'),
   },
@@ -323,7 +345,8 @@ export const TARIFF_ROWS: TariffRow[] = [
     codigo: '3304.99.00.00',
     subpartida: '330499',
     descripcionConcatenada: `${MAKE_UP} - Las demás`,
-    descripcionOriginal: '- - Las demás preparaciones de belleza, incluidas las preparaciones antisolares y las bronceadoras',
+    descripcionOriginal:
+      '- - Las demás preparaciones de belleza, incluidas las preparaciones antisolares y las bronceadoras',
     tributos: rate('15', '13%'),
   },
   {

@@ -22,7 +22,10 @@ export function parsePattern(pattern: string): IgnoreEntry[] {
     .map((entry) => {
       let text = entry.startsWith('!') ? entry.slice(1) : entry;
       let only: IgnoreEntry['only'];
-      for (const [prefix, kind] of [['<dir>', 'dir'], ['<file>', 'file']] as const) {
+      for (const [prefix, kind] of [
+        ['<dir>', 'dir'],
+        ['<file>', 'file'],
+      ] as const) {
         if (text.startsWith(prefix)) {
           text = text.slice(prefix.length);
           only = kind;

@@ -30,7 +30,9 @@ describe('the Android release configuration', () => {
     expect(attribute(application, 'allowBackup')).toBe('false');
     const rules = resource(attribute(application, 'dataExtractionRules'));
     for (const section of ['cloud-backup', 'device-transfer']) {
-      const excluded = [...rules.querySelectorAll(`${section} > exclude`)].map((e) => `${e.getAttribute('domain')}:${e.getAttribute('path')}`);
+      const excluded = [...rules.querySelectorAll(`${section} > exclude`)].map(
+        (e) => `${e.getAttribute('domain')}:${e.getAttribute('path')}`,
+      );
       for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) {
         expect(excluded, section).toContain(`${domain}:.`);
         expect(excluded, section).toContain(domain === 'external' ? 'external:.' : `device_${domain}:.`);
@@ -43,11 +45,13 @@ describe('the Android release configuration', () => {
     expect(manifest.querySelectorAll('provider')).toHaveLength(0);
   });
 
-  it('shrinks and obfuscates release builds and keeps the app\'s plugin', () => {
+  it("shrinks and obfuscates release builds and keeps the app's plugin", () => {
     const release = /release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
     expect(release).toMatch(/minifyEnabled\s+true/);
     expect(release).toMatch(/proguard-android-optimize\.txt/);
-    expect(read('proguard-rules.pro')).toMatch(/^-keep @com\.getcapacitor\.annotation\.CapacitorPlugin public class app\.velmora\.aduana\./m);
+    expect(read('proguard-rules.pro')).toMatch(
+      /^-keep @com\.getcapacitor\.annotation\.CapacitorPlugin public class app\.velmora\.aduana\./m,
+    );
   });
 
   it('verifies app links only for a host the build was given', () => {

@@ -156,7 +156,8 @@ function installProbe([text, windowMs, watch]: [string, number, boolean]): void 
     }
     return running;
   };
-  const inViewport = (r: DOMRect) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  const inViewport = (r: DOMRect) =>
+    r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
 
   let shown: () => void;
   const fullyShown = new Promise<void>((resolve) => (shown = resolve));
@@ -353,11 +354,15 @@ function printStartupTable(contenders: Contender[]): void {
   ];
   const fmt = (n: number, unit: string) => (unit === 'KB' ? n.toFixed(1) : n.toFixed(0));
   const width = 30;
-  const line = (title: string, cells: string[]) => console.log(`  ${title.padEnd(28)}${cells.map((c) => c.padEnd(width)).join('')}`);
+  const line = (title: string, cells: string[]) =>
+    console.log(`  ${title.padEnd(28)}${cells.map((c) => c.padEnd(width)).join('')}`);
   console.log(
     `Start-up, phone profile, ${CPU_SLOWDOWN}x CPU slowdown, cache off: median [range] of ${RUNS} interleaved rounds, ratio of medians to the ${base.name}`,
   );
-  line('', contenders.map((c) => c.name));
+  line(
+    '',
+    contenders.map((c) => c.name),
+  );
   for (const row of rows) {
     const baseMedian = median(base.samples.map(row.value));
     line(
@@ -379,7 +384,10 @@ function printStartupTable(contenders: Contender[]): void {
       return `${Math.min(...perRound)}–${Math.max(...perRound)}/round, max ${Math.max(...all).toFixed(0)} ms`;
     }),
   );
-  line('LCP element', contenders.map((c) => [...new Set(c.samples.map((s) => s.lcpElement))].join(' ')));
+  line(
+    'LCP element',
+    contenders.map((c) => [...new Set(c.samples.map((s) => s.lcpElement))].join(' ')),
+  );
 }
 
 function printStepTable(rows: { name: string; runs: number[][] }[]): void {

@@ -4,7 +4,9 @@ import config from '../playwright.config.ts';
 export const CPU_SLOWDOWN = 4;
 
 /** A fresh page in the tests' phone profile, its CPU slowed down as on a mid-range phone. */
-export async function phoneContext(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+export async function phoneContext(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const use = config.use!;
   const context = await browser.newContext({
     viewport: use.viewport!,

@@ -59,7 +59,8 @@ async function openLookupForm(page: Page): Promise<void> {
 
 export const interactions: Interaction[] = [
   interaction('tab switches', async (page) => {
-    for (const name of ['Trámites', 'Contacto', 'Viajero', 'Emprender', 'Inicio', 'Trámites', 'Inicio']) await tap(page, name);
+    for (const name of ['Trámites', 'Contacto', 'Viajero', 'Emprender', 'Inicio', 'Trámites', 'Inicio'])
+      await tap(page, name);
   }),
   interaction('lookup form, first opening', openLookupForm, (page) => tap(page, 'Trámites')),
   interaction('lookup form, second opening', openLookupForm, async (page) => {
@@ -71,7 +72,12 @@ export const interactions: Interaction[] = [
     'guide sheet opening',
     async (page) => {
       await topScreen(page).getByRole('button', { name: 'Qué puedes traer y cuánto' }).click();
-      await page.getByRole('dialog').getByText('PASO 1', { exact: true }).or(page.getByRole('dialog').getByRole('button', { name: 'Siguiente' })).first().waitFor();
+      await page
+        .getByRole('dialog')
+        .getByText('PASO 1', { exact: true })
+        .or(page.getByRole('dialog').getByRole('button', { name: 'Siguiente' }))
+        .first()
+        .waitFor();
       await settle(page);
     },
     (page) => tap(page, 'Viajero'),
@@ -79,7 +85,10 @@ export const interactions: Interaction[] = [
   interaction(
     'contact office, camera flight',
     async (page) => {
-      await topScreen(page).getByRole('group', { name: 'Oficinas' }).getByRole('button', { name: 'Cumbrera', exact: true }).click();
+      await topScreen(page)
+        .getByRole('group', { name: 'Oficinas' })
+        .getByRole('button', { name: 'Cumbrera', exact: true })
+        .click();
       await topScreen(page).getByText('Gerencia Regional Cumbrera').waitFor();
       // The overlay goes when the 1-s flight has landed.
       await page.waitForFunction(() => document.querySelector('.map-updating')?.getAttribute('data-shown') === 'false');

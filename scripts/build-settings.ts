@@ -23,7 +23,8 @@ export const WEB_PAGE_SETTINGS = [
 export function refuseOwnOriginWebPages(env: Record<string, string | undefined>, appOrigin = shellOrigin()): void {
   for (const key of WEB_PAGE_SETTINGS) {
     const value = env[key];
-    if (!value) throw new Error(`${key} must be set for Android builds: unset, web pages would load from the app's own origin`);
+    if (!value)
+      throw new Error(`${key} must be set for Android builds: unset, web pages would load from the app's own origin`);
     if (new URL(value).origin === new URL(appOrigin).origin) {
       throw new Error(`${key} must not be the app's own origin (${appOrigin}) in Android builds`);
     }

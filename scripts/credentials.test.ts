@@ -16,7 +16,9 @@ const credentialText = (length: number) =>
     .map((codes) => String.fromCharCode(...codes));
 const id17 = credentialText(17);
 const secret32 = credentialText(32);
-const anyRandom = fc.array(fc.integer(), { minLength: 32, maxLength: 32 }).map((n) => (length: number) => n.slice(0, length));
+const anyRandom = fc
+  .array(fc.integer(), { minLength: 32, maxLength: 32 })
+  .map((n) => (length: number) => n.slice(0, length));
 
 describe('encodeCredential', () => {
   it('round-trips 17- and 32-character texts with crypto or any given random numbers', () => {
@@ -55,10 +57,22 @@ describe('credentialsModuleSource', () => {
   });
 
   it.each([
-    ['VELMORA_OAUTH_CLIENT_ID', 'a'.repeat(16), 'VELMORA_OAUTH_CLIENT_ID must be exactly 17 characters long, but it has 16'],
-    ['VELMORA_OAUTH_CLIENT_ID', 'b'.repeat(18), 'VELMORA_OAUTH_CLIENT_ID must be exactly 17 characters long, but it has 18'],
+    [
+      'VELMORA_OAUTH_CLIENT_ID',
+      'a'.repeat(16),
+      'VELMORA_OAUTH_CLIENT_ID must be exactly 17 characters long, but it has 16',
+    ],
+    [
+      'VELMORA_OAUTH_CLIENT_ID',
+      'b'.repeat(18),
+      'VELMORA_OAUTH_CLIENT_ID must be exactly 17 characters long, but it has 18',
+    ],
     ['VELMORA_OAUTH_CLIENT_ID', '', 'VELMORA_OAUTH_CLIENT_ID must be exactly 17 characters long, but it has 0'],
-    ['VELMORA_OAUTH_CLIENT_SECRET', 'c'.repeat(31), 'VELMORA_OAUTH_CLIENT_SECRET must be exactly 32 characters long, but it has 31'],
+    [
+      'VELMORA_OAUTH_CLIENT_SECRET',
+      'c'.repeat(31),
+      'VELMORA_OAUTH_CLIENT_SECRET must be exactly 32 characters long, but it has 31',
+    ],
   ])('refuses %s of the wrong length (%j), naming lengths only', (variable, value, message) => {
     const run = () => credentialsModuleSource({ [variable]: value });
     expect(run).toThrow(message);
@@ -104,7 +118,10 @@ describe('credentialsPlugin in a Vite build', () => {
     ['the demo client by default', {}, DEMO_CLIENT_ID, DEMO_CLIENT_SECRET],
     [
       'the variables when set',
-      { VELMORA_OAUTH_CLIENT_ID: 'client-id-1234567', VELMORA_OAUTH_CLIENT_SECRET: 'S3cret/with"quotes\'and\\slashes!!' },
+      {
+        VELMORA_OAUTH_CLIENT_ID: 'client-id-1234567',
+        VELMORA_OAUTH_CLIENT_SECRET: 'S3cret/with"quotes\'and\\slashes!!',
+      },
       'client-id-1234567',
       'S3cret/with"quotes\'and\\slashes!!',
     ],
@@ -118,7 +135,9 @@ describe('credentialsPlugin in a Vite build', () => {
 
   it('stops the build on a wrong length without showing the value', async () => {
     const failure = bundle({ VELMORA_OAUTH_CLIENT_SECRET: 'too-short-secret' });
-    await expect(failure).rejects.toThrow('VELMORA_OAUTH_CLIENT_SECRET must be exactly 32 characters long, but it has 16');
+    await expect(failure).rejects.toThrow(
+      'VELMORA_OAUTH_CLIENT_SECRET must be exactly 32 characters long, but it has 16',
+    );
     await expect(failure).rejects.not.toThrow('too-short-secret');
   });
 });

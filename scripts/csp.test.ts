@@ -46,8 +46,19 @@ describe('the page policy', () => {
       'https://tarifas.example',
       'https://api.movies.example',
     ]);
-    expect(policy['frame-src']).toEqual(['https://pagos.example', 'https://formularios.example', 'https://www.example', 'https:']);
-    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://img.movies.example', 'https://*.tiles.example']);
+    expect(policy['frame-src']).toEqual([
+      'https://pagos.example',
+      'https://formularios.example',
+      'https://www.example',
+      'https:',
+    ]);
+    expect(policy['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://img.movies.example',
+      'https://*.tiles.example',
+    ]);
   });
 
   it.each([
@@ -60,6 +71,8 @@ describe('the page policy', () => {
   });
 
   it('lets an Android build without a tile setting load the public tiles', () => {
-    expect(directives(contentSecurityPolicy({}, { android: true }))['img-src']).toContain('https://tile.openstreetmap.org');
+    expect(directives(contentSecurityPolicy({}, { android: true }))['img-src']).toContain(
+      'https://tile.openstreetmap.org',
+    );
   });
 });

@@ -59,14 +59,24 @@ export function contentSecurityPolicy(env: Env, options: PolicyOptions = {}): st
     ['font-src', ["'self'", 'data:']],
     [
       'connect-src',
-      unique(["'self'", ...[settings.gatewayOrigin, settings.identityOrigin, settings.tariffOrigin, settings.movieApiOrigin].map(source)]),
+      unique([
+        "'self'",
+        ...[settings.gatewayOrigin, settings.identityOrigin, settings.tariffOrigin, settings.movieApiOrigin].map(
+          source,
+        ),
+      ]),
     ],
     // The web-page hosts, and any https page their links and redirects lead to: navigation inside
     // the web page screen is never stopped. No cleartext, data, blob or script frames.
     [
       'frame-src',
       unique([
-        ...[settings.paymentOrigin, settings.travellerFormOrigin, settings.vehicleFormOrigin, settings.publicSiteOrigin].map(source),
+        ...[
+          settings.paymentOrigin,
+          settings.travellerFormOrigin,
+          settings.vehicleFormOrigin,
+          settings.publicSiteOrigin,
+        ].map(source),
         'https:',
       ]),
     ],

@@ -12,7 +12,11 @@ import { createServer, minify, type Plugin } from 'vite';
 type FirstScreenModule = typeof import('../src/shell/FirstScreen.tsx');
 
 /** `app`: the address of the app's entry script, which the page script starts. */
-export async function renderFirstScreen(root: string, alias: Record<string, string>, app: string): Promise<{ markup: string; script: string }> {
+export async function renderFirstScreen(
+  root: string,
+  alias: Record<string, string>,
+  app: string,
+): Promise<{ markup: string; script: string }> {
   const server = await createServer({
     root,
     configFile: false,
@@ -30,7 +34,8 @@ export async function renderFirstScreen(root: string, alias: Record<string, stri
     const args = module.firstScreenScriptArguments(app).map((arg) => JSON.stringify(arg));
     const source = `(${module.firstScreenScript.toString()})(${args.join(',')});`;
     const { code, errors } = await minify('first-screen.js', source, { compress: true, mangle: true });
-    if (errors.length > 0) throw new Error(`The first screen's page script: ${errors.map((e) => e.message).join('; ')}`);
+    if (errors.length > 0)
+      throw new Error(`The first screen's page script: ${errors.map((e) => e.message).join('; ')}`);
     return { markup, script: code.trim() };
   } finally {
     await server.close();

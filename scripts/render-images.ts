@@ -173,7 +173,9 @@ function main(): number {
   const fonts = needsFonts ? findFonts() : undefined;
   if (needsFonts && fonts === undefined) {
     const families = fontFamilies.map((f) => f.family).join(', ');
-    console.error(`Some drawings hold text, but none of the fonts ${families} was found under ${fontRoots.join(', ')}.`);
+    console.error(
+      `Some drawings hold text, but none of the fonts ${families} was found under ${fontRoots.join(', ')}.`,
+    );
     console.error('Install one of them (Debian: fonts-noto-core or fonts-dejavu-core) and run again.');
     return 1;
   }
@@ -194,7 +196,12 @@ function main(): number {
       fitTo: { mode: 'width', value: width },
       logLevel: 'warn',
       font: fonts
-        ? { loadSystemFonts: false, fontFiles: fonts.files, defaultFontFamily: fonts.defaultFamily, sansSerifFamily: fonts.defaultFamily }
+        ? {
+            loadSystemFonts: false,
+            fontFiles: fonts.files,
+            defaultFontFamily: fonts.defaultFamily,
+            sansSerifFamily: fonts.defaultFamily,
+          }
         : { loadSystemFonts: false },
     };
     let png: Buffer;

@@ -16,25 +16,35 @@ describe('route parameters', () => {
   });
 
   it.each([
-    [{ tipo: 'Bitácora DIM', longitud: 20 }, { mode: 'DIM', maxLength: 20 }],
+    [
+      { tipo: 'Bitácora DIM', longitud: 20 },
+      { mode: 'DIM', maxLength: 20 },
+    ],
     [{ longitud: 20 }, { mode: 'DIM', maxLength: 20 }],
     [{}, { mode: 'DIM', maxLength: 20 }],
-    [{ tipo: null, longitud: null }, { mode: 'DIM', maxLength: 20 }],
+    [
+      { tipo: null, longitud: null },
+      { mode: 'DIM', maxLength: 20 },
+    ],
     [undefined, { mode: 'DIM', maxLength: 20 }],
     [{ tipo: 'dam' }, { mode: 'DAM', maxLength: 20 }],
-    [new Map<string, unknown>([['tipo', 'dam'], ['longitud', 18]]), { mode: 'DAM', maxLength: 18 }],
+    [
+      new Map<string, unknown>([
+        ['tipo', 'dam'],
+        ['longitud', 18],
+      ]),
+      { mode: 'DAM', maxLength: 18 },
+    ],
   ])('lookup form %j', (extra, expected) => {
     expect(lookupFormParams(state(extra))).toEqual(expected);
   });
 
-  it.each([
-    ['no map'],
-    [{ tipo: 3 }],
-    [{ longitud: '20' }],
-    [{ longitud: 20.5 }],
-  ])('lookup form refuses %j', (extra) => {
-    expect(() => lookupFormParams(state(extra))).toThrow(RouteArgumentError);
-  });
+  it.each([['no map'], [{ tipo: 3 }], [{ longitud: '20' }], [{ longitud: 20.5 }]])(
+    'lookup form refuses %j',
+    (extra) => {
+      expect(() => lookupFormParams(state(extra))).toThrow(RouteArgumentError);
+    },
+  );
 
   it('manifest detail needs both texts and an integer step', () => {
     expect(manifestDetailParams(state({ manifestId: 'M1', documentoEmbarque: 'D1', stepIndex: 1 }))).toEqual({

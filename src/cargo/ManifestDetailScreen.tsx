@@ -38,7 +38,10 @@ function FitHeading({ text, className }: { text: string; className: string }) {
   }, [text]);
   return (
     <h1 ref={box} className={className}>
-      <span ref={line} style={{ display: 'inline-block', transform: `scale(${scale})`, transformOrigin: 'left center' }}>
+      <span
+        ref={line}
+        style={{ display: 'inline-block', transform: `scale(${scale})`, transformOrigin: 'left center' }}
+      >
         {text}
       </span>
     </h1>
@@ -51,7 +54,12 @@ function ProgressLine({ stage }: { stage: ManifestDetail['stage'] }) {
       {STAGE_LABELS.map((label, i) => {
         const reached = stepReached(stage, i);
         return (
-          <li key={label} className={['progress-step', reached ? 'reached' : 'ahead', i > 0 && 'with-connector'].filter(Boolean).join(' ')}>
+          <li
+            key={label}
+            className={['progress-step', reached ? 'reached' : 'ahead', i > 0 && 'with-connector']
+              .filter(Boolean)
+              .join(' ')}
+          >
             {i > 0 && <span className="progress-connector" aria-hidden="true" />}
             <span className="progress-circle">
               <span className="progress-label">{label}</span>

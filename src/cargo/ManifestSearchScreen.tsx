@@ -46,9 +46,7 @@ function ManifestCard({ manifest, onOpen }: { manifest: ManifestSummary; onOpen(
       </span>
       <span className="manifest-card-text">
         <span className="manifest-card-number">{manifest.numero}</span>
-        <span className="manifest-card-plate">
-          Placa: {manifest.placa}
-        </span>
+        <span className="manifest-card-plate">Placa: {manifest.placa}</span>
         <span className="manifest-card-date">
           <Icon name="calendar" size={14} />
           {manifest.fechaManifiesto}
@@ -194,7 +192,11 @@ export function ManifestSearchScreen() {
           <YearField year={year} onChange={setYear} />
         </div>
         <SearchActions label="CONSULTAR" onSearch={search} onClear={clear} keepFocus />
-        <SearchOutcome announcement={announcement(shown)} busy={shown.status === 'loading'} className="manifest-outcome">
+        <SearchOutcome
+          announcement={announcement(shown)}
+          busy={shown.status === 'loading'}
+          className="manifest-outcome"
+        >
           <Outcome state={shown} fieldText={documentText} onOpen={open} />
         </SearchOutcome>
       </main>

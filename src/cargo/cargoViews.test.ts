@@ -4,7 +4,8 @@ import type { ManifestDetail } from './manifestDetail.ts';
 import { documentHeading, limitDocument, yearList } from './searchForm.ts';
 
 describe('manifest detail cards', () => {
-  const rowsOf = (detail: ManifestDetail) => detailCards(detail).map((card) => [card.header, card.rows.map((r) => `${r.label}=${r.value}`)]);
+  const rowsOf = (detail: ManifestDetail) =>
+    detailCards(detail).map((card) => [card.header, card.rows.map((r) => `${r.label}=${r.value}`)]);
 
   it('shows only the transit card, headed "Sin Manifiesto", for an answer without sections', () => {
     expect(rowsOf({ stage: 0 })).toEqual([['Sin Manifiesto', []]]);
@@ -15,16 +16,25 @@ describe('manifest detail cards', () => {
     expect(rowsOf({ transitState: 'EN CAMINO', transitMode: 'AEREO', stage: 0 })).toEqual([
       ['Sin Manifiesto', ['Modalidad=AEREO', 'Estado Tránsito=EN CAMINO']],
     ]);
-    expect(rowsOf({ transitStart: '01/05/2024 10:00', transitState: 'X', route: 'R', shippingDocument: 'BL', stage: 0 })[0][1]).toEqual([
-      'Doc. Embarque=BL',
-      'Estado Tránsito=X',
-      'Inicio Tránsito=01/05/2024 10:00',
-      'Ruta=R',
-    ]);
+    expect(
+      rowsOf({
+        transitStart: '01/05/2024 10:00',
+        transitState: 'X',
+        route: 'R',
+        shippingDocument: 'BL',
+        stage: 0,
+      })[0][1],
+    ).toEqual(['Doc. Embarque=BL', 'Estado Tránsito=X', 'Inicio Tránsito=01/05/2024 10:00', 'Ruta=R']);
   });
 
   it('shows a reception card with its header only when a declaration came without a reception report', () => {
-    const detail: ManifestDetail = { manifestNumber: 'M-1', declarationNumber: 'DI-1', totalToPay: '1250.5', channel: 'verde', stage: 2 };
+    const detail: ManifestDetail = {
+      manifestNumber: 'M-1',
+      declarationNumber: 'DI-1',
+      totalToPay: '1250.5',
+      channel: 'verde',
+      stage: 2,
+    };
     expect(rowsOf(detail)).toEqual([
       ['M-1', []],
       ['Sin Parte Recepción', []],

@@ -32,7 +32,8 @@ describe('manifest detail query', () => {
         return;
       }
       if (number === 'fail-twice' && attempt <= 2) return sendJson(res, 503, '{}');
-      if (number === 'unreadable') return sendJson(res, 200, '{"parteRecepcion":{"data":{"datGen":{"fecIng":"1714644000000"}}}}');
+      if (number === 'unreadable')
+        return sendJson(res, 200, '{"parteRecepcion":{"data":{"datGen":{"fecIng":"1714644000000"}}}}');
       sendJson(res, 200, `{"manifiesto":{"data":{"num":"${number}"}},"dim":{"data":{}}}`);
     });
   });
@@ -89,7 +90,10 @@ describe('manifest detail query', () => {
     const { query, seen } = await settled(store, number);
     expect(waits).toEqual(expectedWaits);
     expect(seen.map((s) => s.status)).toEqual([...expectedWaits.map(() => 'loading'), 'loading', 'data']);
-    expect(query.getState()).toEqual({ state: { status: 'data', detail: { manifestNumber: number, stage: 2 } }, retries: 0 });
+    expect(query.getState()).toEqual({
+      state: { status: 'data', detail: { manifestNumber: number, stage: 2 } },
+      retries: 0,
+    });
   });
 
   it('does not retry an answer it cannot read', async () => {

@@ -68,7 +68,11 @@ describe('manifest detail record', () => {
   it('leaves absent what an empty answer or one lone section does not give', () => {
     expect(read('{}')).toEqual({ stage: 0 });
     expect(clearance('{"estAct":"ACEPTADA"}')).toEqual({ clearanceState: 'ACEPTADA', stage: 2 });
-    expect(transit('{"estAct":"EN CAMINO","modMic":"AEREO"}')).toEqual({ transitState: 'EN CAMINO', transitMode: 'AEREO', stage: 0 });
+    expect(transit('{"estAct":"EN CAMINO","modMic":"AEREO"}')).toEqual({
+      transitState: 'EN CAMINO',
+      transitMode: 'AEREO',
+      stage: 0,
+    });
   });
 
   it.each<[string, () => ManifestDetail, keyof ManifestDetail, string | undefined]>([
@@ -88,19 +92,54 @@ describe('manifest detail record', () => {
     ['docEmb with a null first entry', () => transit('{"docEmb":[null]}'), 'shippingDocument', undefined],
     ['plate null on the way', () => transit('{"ope":{"tra":[{"medTra":null}]}}'), 'transportPlate', undefined],
     ['alm not an object', () => reception('{"almRec":[{"alm":"D-1"}]}'), 'warehouse', undefined],
-    ['an office without description', () => reception('{"datGen":{"aduRec":{"cod":"201"}}}'), 'arrivalOffice', '201 - '],
+    [
+      'an office without description',
+      () => reception('{"datGen":{"aduRec":{"cod":"201"}}}'),
+      'arrivalOffice',
+      '201 - ',
+    ],
     ['an office with neither half', () => reception('{"datGen":{"aduRec":{}}}'), 'arrivalOffice', ' - '],
     ['no office', () => reception('{"datGen":{"aduRec":null}}'), 'arrivalOffice', undefined],
     // Release date: timestamps, long numeric texts, and texts to show unchanged.
     ['fecLev as an integer', () => clearance('{"infAdm":{"fecLev":0}}'), 'releaseDate', '01/01/1970 00:00'],
-    ['fecLev as a 13-digit text', () => clearance('{"infAdm":{"fecLev":"1714730400000"}}'), 'releaseDate', '03/05/2024 10:00'],
-    ['fecLev as a signed text with blanks', () => clearance('{"infAdm":{"fecLev":" +1714730400000 "}}'), 'releaseDate', '03/05/2024 10:00'],
-    ['fecLev as a 12-character text', () => clearance('{"infAdm":{"fecLev":"000000060000"}}'), 'releaseDate', '01/01/1970 00:01'],
+    [
+      'fecLev as a 13-digit text',
+      () => clearance('{"infAdm":{"fecLev":"1714730400000"}}'),
+      'releaseDate',
+      '03/05/2024 10:00',
+    ],
+    [
+      'fecLev as a signed text with blanks',
+      () => clearance('{"infAdm":{"fecLev":" +1714730400000 "}}'),
+      'releaseDate',
+      '03/05/2024 10:00',
+    ],
+    [
+      'fecLev as a 12-character text',
+      () => clearance('{"infAdm":{"fecLev":"000000060000"}}'),
+      'releaseDate',
+      '01/01/1970 00:01',
+    ],
     ['fecLev as a plain date', () => clearance('{"infAdm":{"fecLev":"2024-05-01"}}'), 'releaseDate', '2024-05-01'],
     ['fecLev as a short number text', () => clearance('{"infAdm":{"fecLev":"12345"}}'), 'releaseDate', '12345'],
-    ['fecLev short but padded to 12', () => clearance('{"infAdm":{"fecLev":"       12345"}}'), 'releaseDate', '01/01/1970 00:00'],
-    ['fecLev beyond 64 bits', () => clearance('{"infAdm":{"fecLev":"99999999999999999999"}}'), 'releaseDate', '99999999999999999999'],
-    ['fecLev as digits and letters', () => clearance('{"infAdm":{"fecLev":"1714730400000Z"}}'), 'releaseDate', '1714730400000Z'],
+    [
+      'fecLev short but padded to 12',
+      () => clearance('{"infAdm":{"fecLev":"       12345"}}'),
+      'releaseDate',
+      '01/01/1970 00:00',
+    ],
+    [
+      'fecLev beyond 64 bits',
+      () => clearance('{"infAdm":{"fecLev":"99999999999999999999"}}'),
+      'releaseDate',
+      '99999999999999999999',
+    ],
+    [
+      'fecLev as digits and letters',
+      () => clearance('{"infAdm":{"fecLev":"1714730400000Z"}}'),
+      'releaseDate',
+      '1714730400000Z',
+    ],
     ['fecLev as a fraction', () => clearance('{"infAdm":{"fecLev":1.5}}'), 'releaseDate', '1.5'],
   ])('reads %s', (_, build, key, expected) => {
     expect(build()[key]).toBe(expected);

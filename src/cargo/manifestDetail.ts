@@ -50,7 +50,8 @@ function localText(ms: bigint, where: string): string {
 
 /** The date text of a timestamp: a JSON integer of milliseconds since 1970 UTC. */
 function timestampText(value: JsonValue, where: string): string {
-  if (!isIntegerLiteral(value)) throw new UnreadableAnswer(`${where} debería ser un número entero y es ${kindOf(value)}.`);
+  if (!isIntegerLiteral(value))
+    throw new UnreadableAnswer(`${where} debería ser un número entero y es ${kindOf(value)}.`);
   return localText(BigInt((value as { value: string }).value), where);
 }
 
@@ -105,7 +106,9 @@ function follow(data: JsonObject, section: string, steps: readonly Step[]): Json
       if (value === null) return undefined;
     }
     if (!isObject(value)) {
-      throw new UnreadableAnswer(`${pathName(section, steps.slice(0, i + 1))} debería ser un objeto y es ${kindOf(value)}.`);
+      throw new UnreadableAnswer(
+        `${pathName(section, steps.slice(0, i + 1))} debería ser un objeto y es ${kindOf(value)}.`,
+      );
     }
     current = value;
   }
@@ -124,7 +127,12 @@ function sectionData(answer: JsonObject, section: string): JsonObject | undefine
 
 type Read = (value: JsonValue, where: string) => string;
 
-function field(data: JsonObject | undefined, section: string, steps: readonly Step[], read: Read = textForm): string | undefined {
+function field(
+  data: JsonObject | undefined,
+  section: string,
+  steps: readonly Step[],
+  read: Read = textForm,
+): string | undefined {
   if (!data) return undefined;
   const value = follow(data, section, steps);
   return value === undefined ? undefined : read(value, pathName(section, steps));

@@ -26,7 +26,9 @@ export function createManifestSearchHolder(source: ManifestSearchSource): Manife
     fetch: ({ document, year }) => source.fetchAssociatedManifests(document.trim(), year),
     skip: ({ document }) => document.trim() === '',
     settle: (manifests) =>
-      manifests.length === 0 ? { status: 'failed', message: NO_MANIFESTS_MESSAGE } : { status: 'loaded', data: manifests },
+      manifests.length === 0
+        ? { status: 'failed', message: NO_MANIFESTS_MESSAGE }
+        : { status: 'loaded', data: manifests },
   });
 }
 

@@ -4,7 +4,12 @@ import { TOKEN_PATH } from '../core/settings.ts';
 import { gatewayBaseAddress, gatewayClient } from '../net/clients.ts';
 import { describe as describeFailure, RequestFailure } from '../net/failures.ts';
 import { sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
-import { createManifestSearchHolder, manifestSearchHolder, NO_MANIFESTS_MESSAGE, type ManifestSearchSource } from './manifestSearch.ts';
+import {
+  createManifestSearchHolder,
+  manifestSearchHolder,
+  NO_MANIFESTS_MESSAGE,
+  type ManifestSearchSource,
+} from './manifestSearch.ts';
 import {
   DETAIL_CONNECTION_PREFIX,
   DETAIL_NOT_FOUND_MESSAGE,
@@ -20,15 +25,23 @@ const SEARCH = `${GATEWAY}/api/v1/movil/manifiesto/manifiestos-asociados`;
 const DETAIL = `${GATEWAY}/api/v1/movil/manifiesto/detalle`;
 
 type Answer = (res: http.ServerResponse) => void;
-const json = (status: number, text: string): Answer => (res) => sendJson(res, status, text);
-const plain = (status: number, text: string, type = 'text/plain'): Answer => (res) => {
-  res.writeHead(status, { 'content-type': type });
-  res.end(text);
-};
+const json =
+  (status: number, text: string): Answer =>
+  (res) =>
+    sendJson(res, status, text);
+const plain =
+  (status: number, text: string, type = 'text/plain'): Answer =>
+  (res) => {
+    res.writeHead(status, { 'content-type': type });
+    res.end(text);
+  };
 
 /** Search answers by document, detail answers by manifest number; the token endpoint always works. */
 const SEARCH_ANSWERS: Record<string, Answer> = {
-  two: json(200, '{"success":true,"result":[{"numero":"M-1"},{"tipoDocumento":"MIC","tipo":"TERRESTRE","numero":"M-2","fechaManifiesto":"2025-03-10","idDocFirmado":"F-9","placa":"4512-KTR","extra":1}]}'),
+  two: json(
+    200,
+    '{"success":true,"result":[{"numero":"M-1"},{"tipoDocumento":"MIC","tipo":"TERRESTRE","numero":"M-2","fechaManifiesto":"2025-03-10","idDocFirmado":"F-9","placa":"4512-KTR","extra":1}]}',
+  ),
   nulls: json(200, '{"success":true,"result":[{"numero":"M-3","placa":null,"tipo":null}]}'),
   empty: json(200, '{"success":true,"result":[]}'),
   refused: json(200, '{"success":false,"result":"Documento no registrado"}'),
@@ -70,7 +83,8 @@ function gatewayServer() {
       const document = (JSON.parse(request.body) as { nroDocEmbarque: string }).nroDocEmbarque;
       return (SEARCH_ANSWERS[document] ?? json(599, '{}'))(res);
     }
-    if (request.path === DETAIL) return (DETAIL_ANSWERS[request.query.get('numeroManifiesto') ?? ''] ?? json(599, '{}'))(res);
+    if (request.path === DETAIL)
+      return (DETAIL_ANSWERS[request.query.get('numeroManifiesto') ?? ''] ?? json(599, '{}'))(res);
     if (request.path.startsWith(`${GATEWAY}/api/v1/movil/dim/logDim/`)) return sendJson(res, 200, '{"est":[]}');
     sendJson(res, 599, '{}');
   });
@@ -116,10 +130,24 @@ describe('manifest search over HTTP', () => {
       status: 'loaded',
       data: [
         summary({ numero: 'M-1' }),
-        summary({ tipoDocumento: 'MIC', tipo: 'TERRESTRE', numero: 'M-2', fechaManifiesto: '2025-03-10', idDocFirmado: 'F-9', placa: '4512-KTR' }),
+        summary({
+          tipoDocumento: 'MIC',
+          tipo: 'TERRESTRE',
+          numero: 'M-2',
+          fechaManifiesto: '2025-03-10',
+          idDocFirmado: 'F-9',
+          placa: '4512-KTR',
+        }),
       ],
     });
-    expect(Object.keys(summaryMap(summary({})))).toEqual(['tipoDocumento', 'tipo', 'numero', 'fechaManifiesto', 'idDocFirmado', 'placa']);
+    expect(Object.keys(summaryMap(summary({})))).toEqual([
+      'tipoDocumento',
+      'tipo',
+      'numero',
+      'fechaManifiesto',
+      'idDocFirmado',
+      'placa',
+    ]);
   });
 
   it('keeps the case of the letters it sends', async () => {
@@ -224,7 +252,9 @@ describe('manifest detail request over HTTP', () => {
   });
 
   it.each(['array', 'text'])('refuses a %s body that is not an object', async (number) => {
-    expect((await fetched(number)).description).toMatch(/^Exception: Respuesta ilegible: el detalle debería ser un objeto/);
+    expect((await fetched(number)).description).toMatch(
+      /^Exception: Respuesta ilegible: el detalle debería ser un objeto/,
+    );
   });
 });
 
@@ -233,7 +263,8 @@ describe('manifest search state', () => {
   function manual() {
     const pending: { document: string; resolve(list: ManifestSummary[]): void; reject(error: unknown): void }[] = [];
     const source: ManifestSearchSource = {
-      fetchAssociatedManifests: (document) => new Promise((resolve, reject) => pending.push({ document, resolve, reject })),
+      fetchAssociatedManifests: (document) =>
+        new Promise((resolve, reject) => pending.push({ document, resolve, reject })),
     };
     const holder = createManifestSearchHolder(source);
     const seen: string[] = [];

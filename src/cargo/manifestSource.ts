@@ -43,7 +43,8 @@ export function readSummary(item: JsonValue, index: number): ManifestSummary {
   for (const key of SUMMARY_KEYS) {
     const value = Object.hasOwn(item, key) ? item[key] : undefined;
     if (value === undefined || value === null) continue;
-    if (typeof value !== 'string') throw new UnreadableAnswer(`"${key}" del ${which} debería ser un texto y es ${kindOf(value)}.`);
+    if (typeof value !== 'string')
+      throw new UnreadableAnswer(`"${key}" del ${which} debería ser un texto y es ${kindOf(value)}.`);
     summary[key] = value;
   }
   return summary;
@@ -65,7 +66,9 @@ export const DETAIL_CONNECTION_PREFIX = 'Error al obtener detalle del manifiesto
 function errorResult(body: JsonValue | string | undefined): JsonValue | undefined {
   if (body === undefined || body === null || typeof body === 'string') return undefined;
   if (!isObject(body)) {
-    throw new RequestFailure(describe(new UnreadableAnswer(`la respuesta de error del servidor es ${kindOf(body)}, no un objeto.`)));
+    throw new RequestFailure(
+      describe(new UnreadableAnswer(`la respuesta de error del servidor es ${kindOf(body)}, no un objeto.`)),
+    );
   }
   const result = Object.hasOwn(body, 'result') ? body.result : undefined;
   return result === null ? undefined : result;

@@ -23,7 +23,17 @@ interface PagerProps {
   imageSize?: number;
 }
 
-function GuidePage({ step, index, stepBadges, diameter }: { step: GuideStep; index: number; stepBadges: boolean; diameter: number }) {
+function GuidePage({
+  step,
+  index,
+  stepBadges,
+  diameter,
+}: {
+  step: GuideStep;
+  index: number;
+  stepBadges: boolean;
+  diameter: number;
+}) {
   const size = { '--medallion': `${diameter / 16}rem` } as CSSProperties;
   return (
     <div className="guide-page-content">
@@ -98,9 +108,19 @@ export default function GuidePager({ steps, stepBadges, imageSize }: PagerProps)
       pressed = false;
     };
     settleNow.current = settle;
-    embla.on('scroll', follow).on('settle', settle).on('reInit', follow).on('pointerDown', press).on('pointerUp', release);
+    embla
+      .on('scroll', follow)
+      .on('settle', settle)
+      .on('reInit', follow)
+      .on('pointerDown', press)
+      .on('pointerUp', release);
     return () => {
-      embla.off('scroll', follow).off('settle', settle).off('reInit', follow).off('pointerDown', press).off('pointerUp', release);
+      embla
+        .off('scroll', follow)
+        .off('settle', settle)
+        .off('reInit', follow)
+        .off('pointerDown', press)
+        .off('pointerUp', release);
     };
   }, [embla, count]);
 
@@ -159,7 +179,13 @@ export default function GuidePager({ steps, stepBadges, imageSize }: PagerProps)
         {index > 0 ? `Paso ${index + 1} de ${count}: ${steps[index]?.title ?? ''}` : ''}
       </p>
       <div className="guide-buttons">
-        <button type="button" className="guide-previous" inert={index === 0} data-hidden={index === 0} onClick={backward}>
+        <button
+          type="button"
+          className="guide-previous"
+          inert={index === 0}
+          data-hidden={index === 0}
+          onClick={backward}
+        >
           Anterior
         </button>
         <button type="button" className="guide-next" ref={mainRef} onClick={forward}>

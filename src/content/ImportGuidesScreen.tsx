@@ -23,7 +23,9 @@ export function ImportGuidesScreen() {
           <h1 className="content-title">Guías de Importación</h1>
         </DropIn>
         <DropIn duration={600} distance={100}>
-          <p className="content-intro">Selecciona una guía para conocer los procesos aduaneros a detalle y sin complicaciones.</p>
+          <p className="content-intro">
+            Selecciona una guía para conocer los procesos aduaneros a detalle y sin complicaciones.
+          </p>
         </DropIn>
         <RiseIn duration={600} className="content-card-slot">
           <PressableCard

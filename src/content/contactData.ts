@@ -34,7 +34,10 @@ export const offices: readonly OfficeLocation[] = [
     phoneLine: '(2) 241 7700 - (2) 241 7701',
     position: { lat: -16.45213, lng: -67.98764 },
   },
-  regional('Puerto Alba', 'Calle Muelle Viejo N° 35, barrio La Ribera', '(3) 336 2210', { lat: -17.64021, lng: -63.05286 }),
+  regional('Puerto Alba', 'Calle Muelle Viejo N° 35, barrio La Ribera', '(3) 336 2210', {
+    lat: -17.64021,
+    lng: -63.05286,
+  }),
   regional('Alto Cerrillo', 'Av. Minera esq. calle Los Andes N° 702', '(2) 282 4415 - (2) 282 4416', {
     lat: -18.10937,
     lng: -67.30461,

@@ -33,7 +33,9 @@ export async function openExternalLink(link: string, launch: UrlLauncher, log: (
  * A new browsing context. The opened page gets no handle on this one; `noopener` would do that too but
  * then `open` always answers null, and a blocked pop-up could not be told from an opened one.
  */
-export function webLauncher(open: (url: string, target: string) => WindowProxy | null = (u, t) => window.open(u, t)): UrlLauncher {
+export function webLauncher(
+  open: (url: string, target: string) => WindowProxy | null = (u, t) => window.open(u, t),
+): UrlLauncher {
   return async (url) => {
     const opened = open(url, '_blank');
     if (!opened) return false;

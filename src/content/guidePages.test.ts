@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { buttonTarget, mainButton, medallionDiameter, nearestPage, restingPage, SettledPage, visiblePages } from './guidePages.ts';
+import {
+  buttonTarget,
+  mainButton,
+  medallionDiameter,
+  nearestPage,
+  restingPage,
+  SettledPage,
+  visiblePages,
+} from './guidePages.ts';
 import { DEFAULT_GUIDE_IMAGE, guideStep } from './guideStep.ts';
 
 describe('guide pages', () => {
@@ -13,7 +21,12 @@ describe('guide pages', () => {
   });
 
   it('reads "Siguiente" up to the last page, which finishes', () => {
-    expect([0, 1, 4, 5].map((i) => mainButton(i, 6).label)).toEqual(['Siguiente', 'Siguiente', 'Siguiente', '¡Entendido!']);
+    expect([0, 1, 4, 5].map((i) => mainButton(i, 6).label)).toEqual([
+      'Siguiente',
+      'Siguiente',
+      'Siguiente',
+      '¡Entendido!',
+    ]);
     expect(mainButton(5, 6).finishes).toBe(true);
     expect(mainButton(0, 1)).toEqual({ label: '¡Entendido!', finishes: true });
   });

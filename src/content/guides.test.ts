@@ -21,6 +21,8 @@ describe('the three guides', () => {
   });
 
   it('names the portal host inside the second import step', () => {
-    expect(guides.lowValue[1].description).toMatch(/^Ingresa al sitio oficial \(portal\.example\), selecciona la opción de "Operaciones No Habituales"/);
+    expect(guides.lowValue[1].description).toMatch(
+      /^Ingresa al sitio oficial \(portal\.example\), selecciona la opción de "Operaciones No Habituales"/,
+    );
   });
 });

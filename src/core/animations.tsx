@@ -38,7 +38,14 @@ export const riseInFrames: EntranceFrames = {
 };
 
 /** Plays the entrance once, when the element is first built; later renders never replay it. */
-function Entrance({ children, duration, delay = 0, className, frames, startTime }: EntranceProps & { frames: EntranceFrames }) {
+function Entrance({
+  children,
+  duration,
+  delay = 0,
+  className,
+  frames,
+  startTime,
+}: EntranceProps & { frames: EntranceFrames }) {
   const ref = useRef<HTMLDivElement>(null);
   const framesRef = useRef(frames);
   useLayoutEffect(() => {

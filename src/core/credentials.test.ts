@@ -14,7 +14,10 @@ describe('decodeCredential', () => {
   });
 
   it.each([
-    [[1, 2, 3], [1, 2]],
+    [
+      [1, 2, 3],
+      [1, 2],
+    ],
     [[1], [1, 2]],
   ])('refuses tables of different lengths (%j, %j)', (first, second) => {
     expect(() => decodeCredential([first, second])).toThrow(/differ in length: \d and \d/);

@@ -30,7 +30,13 @@ function threePointCubic(a1: Point, b1: Point, mid: Point, a2: Point, b2: Point,
   const sx = 1 - mid[0];
   const sy = 1 - mid[1];
   return (
-    cubic((a2[0] - mid[0]) / sx, (a2[1] - mid[1]) / sy, (b2[0] - mid[0]) / sx, (b2[1] - mid[1]) / sy, (t - mid[0]) / sx) *
+    cubic(
+      (a2[0] - mid[0]) / sx,
+      (a2[1] - mid[1]) / sy,
+      (b2[0] - mid[0]) / sx,
+      (b2[1] - mid[1]) / sy,
+      (t - mid[0]) / sx,
+    ) *
       sy +
     mid[1]
   );

@@ -29,7 +29,7 @@ describe('parseEnvFile', () => {
     ['edge: export, blanks and a quoted "#"', "export USER_ACCESS = 'abc#1'", { USER_ACCESS: 'abc#1' }],
     // A quote after the "#" keeps it on the line; an unquoted value still ends at the "#".
     ['quote after "#" in an unquoted value', "KEY=abc # it's", { KEY: 'abc' }],
-    ['quote after "#" keeps a commented line', "# OLD='x'", { "# OLD": 'x' }],
+    ['quote after "#" keeps a commented line', "# OLD='x'", { '# OLD': 'x' }],
     // quoting
     ['text after the closing quote is dropped', `A="abc" rest\nB='a b'c`, { A: 'abc', B: 'a b' }],
     ['quoted value keeps its blanks', `A="  a  "\nB='  b '`, { A: '  a  ', B: '  b ' }],
@@ -37,7 +37,11 @@ describe('parseEnvFile', () => {
     ['empty pair does not quote', `A=""\nB=''`, { A: '""', B: "''" }],
     ['unterminated quote is unquoted text', `A="abc\nB='abc # x`, { A: '"abc', B: "'abc" }],
     ['escaped quote does not close', `A="a\\"`, { A: '"a\\"' }],
-    ['single quotes: only \\\' is unescaped', "A='a\\nb \\\"c\\\" $HOME \\$X it\\'s'", { A: 'a\\nb \\"c\\" $HOME \\$X it\'s' }],
+    [
+      "single quotes: only \\' is unescaped",
+      "A='a\\nb \\\"c\\\" $HOME \\$X it\\'s'",
+      { A: 'a\\nb \\"c\\" $HOME \\$X it\'s' },
+    ],
     ['double quotes: \\" and \\n', 'A="say \\"hi\\"\\nbye"', { A: 'say "hi"\nbye' }],
     ['double quotes: other escapes stay', 'A="a\\tb\\\\c"', { A: 'a\\tb\\\\c' }],
     // references

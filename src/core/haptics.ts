@@ -17,7 +17,9 @@ export function playImpact(impact: Impact): void {
   record(impact);
   import('@capacitor/haptics')
     .then(({ Haptics, ImpactStyle }) =>
-      Haptics.impact({ style: impact === 'light' ? ImpactStyle.Light : impact === 'medium' ? ImpactStyle.Medium : ImpactStyle.Heavy }),
+      Haptics.impact({
+        style: impact === 'light' ? ImpactStyle.Light : impact === 'medium' ? ImpactStyle.Medium : ImpactStyle.Heavy,
+      }),
     )
     // No vibration motor or API: the tap still works, silently.
     .catch(() => undefined);

@@ -48,7 +48,10 @@ describe('afterAnimations', () => {
     let cancelled!: () => void;
     const work = vi.fn();
     afterAnimations(
-      withAnimations([new Promise<void>((r) => (end = r)), new Promise((_, reject) => (cancelled = () => reject(new Error('cancelled'))))]),
+      withAnimations([
+        new Promise<void>((r) => (end = r)),
+        new Promise((_, reject) => (cancelled = () => reject(new Error('cancelled')))),
+      ]),
       work,
       1_000,
     );

@@ -78,7 +78,8 @@ export function runInIdleSlices(steps: readonly (() => void | Promise<unknown>)[
  * (endless animations); at once when none runs.
  */
 export function afterAnimations(element: Element | null, work: () => void, capMs: number): Cancel {
-  const running = element && typeof element.getAnimations === 'function' ? element.getAnimations({ subtree: true }) : [];
+  const running =
+    element && typeof element.getAnimations === 'function' ? element.getAnimations({ subtree: true }) : [];
   let done = false;
   const finish = () => {
     if (done) return;

@@ -14,7 +14,15 @@ export interface AppPalette {
 export type PaletteColor = keyof AppPalette;
 
 const PALETTE_COLORS: readonly PaletteColor[] = [
-  'card', 'textPrimary', 'textSecondary', 'accent', 'accentDeep', 'shadow', 'background', 'accentSoft', 'border',
+  'card',
+  'textPrimary',
+  'textSecondary',
+  'accent',
+  'accentDeep',
+  'shadow',
+  'background',
+  'accentSoft',
+  'border',
 ];
 
 export const lightPalette: AppPalette = {

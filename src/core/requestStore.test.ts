@@ -26,7 +26,9 @@ describe('request store', () => {
   });
 
   it('stores a failure as its message without "Exception: "', async () => {
-    const store = createRequestStore<string, string>({ fetch: () => Promise.reject(new RequestFailure('Sin conexión')) });
+    const store = createRequestStore<string, string>({
+      fetch: () => Promise.reject(new RequestFailure('Sin conexión')),
+    });
     await store.getState().search('x');
     expect(store.getState().state).toEqual({ status: 'failed', message: 'Sin conexión' });
   });
@@ -49,7 +51,8 @@ describe('request store', () => {
         return [];
       },
       skip: (arg) => arg.trim() === '',
-      settle: (list) => (list.length === 0 ? { status: 'failed', message: 'vacío' } : { status: 'loaded', data: list.length }),
+      settle: (list) =>
+        list.length === 0 ? { status: 'failed', message: 'vacío' } : { status: 'loaded', data: list.length },
     });
     await store.getState().search('  ');
     expect(calls).toBe(0);

@@ -44,7 +44,8 @@ export function settingsFrom(env: Record<string, string | undefined>, origin: st
     publicSiteOrigin: host('VITE_PUBLIC_SITE_ORIGIN'),
     vantoPortalHost: env.VITE_VANTO_PORTAL_HOST || new URL(origin).host,
     // The Android app's own origin serves no tiles: without a setting it uses the public tile service.
-    tileUrl: env.VITE_TILE_URL || (env.MODE === 'android' ? DEFAULT_TILE_URL : `${trimSlash(origin)}/tiles/{z}/{x}/{y}.png`),
+    tileUrl:
+      env.VITE_TILE_URL || (env.MODE === 'android' ? DEFAULT_TILE_URL : `${trimSlash(origin)}/tiles/{z}/{x}/{y}.png`),
   };
 }
 

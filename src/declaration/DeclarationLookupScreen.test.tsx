@@ -29,7 +29,9 @@ describe('lookup form modes', () => {
     ['Bitácora DAM', 'DI'],
     ['', 'DI'],
   ])('"tipo" %j gives the prefix %s', (tipo, prefix) => {
-    expect(DECLARATION_MODES[lookupFormParams({ location: '/form-dim-dam', params: {}, extra: { tipo } }).mode].prefix).toBe(prefix);
+    expect(
+      DECLARATION_MODES[lookupFormParams({ location: '/form-dim-dam', params: {}, extra: { tipo } }).mode].prefix,
+    ).toBe(prefix);
   });
 
   it('opens in DAM mode from a "tipo" of dam: title, example and prefix of the typed number', async () => {
@@ -49,9 +51,8 @@ describe('lookup form modes', () => {
   });
 
   it('resets a lookup left from an earlier visit before drawing it, so its failure is neither shown nor logged', async () => {
-    const { host, lines, container } = await open(
-      { tipo: 'Bitácora DIM', longitud: 20 },
-      (c) => declarationLookup(c).setState({ state: { status: 'failed', message: 'de antes' } }),
+    const { host, lines, container } = await open({ tipo: 'Bitácora DIM', longitud: 20 }, (c) =>
+      declarationLookup(c).setState({ state: { status: 'failed', message: 'de antes' } }),
     );
     await act(async () => undefined);
     expect(declarationLookup(container).getState().state).toEqual({ status: 'initial' });

@@ -66,7 +66,9 @@ function announcement(state: LookupState): string {
     case 'failed':
       return NOT_FOUND_TEXT;
     case 'loaded':
-      return state.data.length === 1 ? 'Se encontró 1 estado de la declaración.' : `Se encontraron ${state.data.length} estados de la declaración.`;
+      return state.data.length === 1
+        ? 'Se encontró 1 estado de la declaración.'
+        : `Se encontraron ${state.data.length} estados de la declaración.`;
   }
 }
 

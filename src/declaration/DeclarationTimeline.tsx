@@ -26,7 +26,7 @@ export function DeclarationTimeline({ entries, fieldText }: DeclarationTimelineP
       <ol className="timeline-list" aria-label="Historial de estados">
         {entries.map((entry, i) => {
           const style = stateStyle(entry.nom);
-                    return (
+          return (
             <li
               // Entries have no identity of their own and the list only ever changes whole.
               key={i}

@@ -3,7 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_PATH } from '../core/settings.ts';
 import { sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
-import { CONNECTION_PREFIX, declarationLogSource, SEVERAL_ERROR_HEADERS_MESSAGE, UNEXPECTED_MESSAGE } from './logSource.ts';
+import {
+  CONNECTION_PREFIX,
+  declarationLogSource,
+  SEVERAL_ERROR_HEADERS_MESSAGE,
+  UNEXPECTED_MESSAGE,
+} from './logSource.ts';
 import { declarationLookup, NOT_FOUND_MESSAGE } from './lookup.ts';
 
 const LOG = '/ssu-mtr-gateway-rest/api/v1/movil/dim/logDim/';
@@ -11,7 +16,10 @@ const LOG = '/ssu-mtr-gateway-rest/api/v1/movil/dim/logDim/';
 type Answer = (res: http.ServerResponse) => void;
 
 /** A gateway whose log answer for each number is given by the test; the token endpoint always works. */
-function gatewayServer(answers: Record<string, Answer>, token: Answer = (res) => sendJson(res, 200, '{"access_token":"tok-1","expires_in":300}')) {
+function gatewayServer(
+  answers: Record<string, Answer>,
+  token: Answer = (res) => sendJson(res, 200, '{"access_token":"tok-1","expires_in":300}'),
+) {
   return startTestServer((request, res) => {
     if (request.path === TOKEN_PATH) return token(res);
     const number = decodeURIComponent(request.path.slice(LOG.length));
@@ -21,15 +29,23 @@ function gatewayServer(answers: Record<string, Answer>, token: Answer = (res) =>
   });
 }
 
-const json = (status: number, text: string, headers: Record<string, string> = {}): Answer => (res) => sendJson(res, status, text, headers);
-const raw = (status: number, head: string[], body = ''): Answer => (res) => {
-  // writeHead with a flat list sends repeated headers as separate lines.
-  res.writeHead(status, head);
-  res.end(body);
-};
+const json =
+  (status: number, text: string, headers: Record<string, string> = {}): Answer =>
+  (res) =>
+    sendJson(res, status, text, headers);
+const raw =
+  (status: number, head: string[], body = ''): Answer =>
+  (res) => {
+    // writeHead with a flat list sends repeated headers as separate lines.
+    res.writeHead(status, head);
+    res.end(body);
+  };
 
 const ANSWERS: Record<string, Answer> = {
-  unordered: json(200, '{"est":[{"nom":"LEVANTE","usu":"u3","fec":300,"verDoc":3},{"nom":"ACEPTADA","usu":"u1","fec":100,"verDoc":1},{"nom":"PAGADA","usu":"u2","fec":200,"verDoc":2}],"otro":true}'),
+  unordered: json(
+    200,
+    '{"est":[{"nom":"LEVANTE","usu":"u3","fec":300,"verDoc":3},{"nom":"ACEPTADA","usu":"u1","fec":100,"verDoc":1},{"nom":"PAGADA","usu":"u2","fec":200,"verDoc":2}],"otro":true}',
+  ),
   sparse: json(200, '{"est":[{"nom":"PAGADA","fec":50},{"nom":null,"usu":null,"fec":null,"verDoc":null},{}]}'),
   big: json(200, '{"est":[{"nom":"A","fec":9223372036854775807,"verDoc":1},{"nom":"B","fec":-8640000000000001}]}'),
   'est-empty': json(200, '{"est":[]}'),
@@ -53,7 +69,9 @@ const ANSWERS: Record<string, Answer> = {
   'fec-float-literal': json(200, '{"est":[{"nom":"A","fec":1700000000000.0}]}'),
   'fec-beyond-64-bits': json(200, '{"est":[{"nom":"A","fec":9223372036854775808}]}'),
   'verDoc-text': json(200, '{"est":[{"nom":"A","verDoc":"2"}]}'),
-  'error-header-404': json(404, '{"mensaje":"otro"}', { 'x-ingreso-error': 'La declaración consultada no existe en el sistema.' }),
+  'error-header-404': json(404, '{"mensaje":"otro"}', {
+    'x-ingreso-error': 'La declaración consultada no existe en el sistema.',
+  }),
   'error-header-500': json(500, 'no es json', { 'x-ingreso-error': 'Servicio en mantenimiento, intente más tarde.' }),
   'error-header-empty': raw(404, ['x-ingreso-error', '', 'content-type', 'application/json'], '{}'),
   'error-header-twice': raw(404, ['x-ingreso-error', 'Uno.', 'x-ingreso-error', 'Dos.'], ''),
@@ -92,7 +110,10 @@ describe('declaration log over HTTP', () => {
     const source = declarationLogSource(container);
     await source.log('DI-2025-711-123456').catch(() => undefined);
     await source.log('x/../../../token?a=1#b').catch(() => undefined);
-    const [formatted, hostile] = server.requestsTo(LOG).slice(-2).map((r) => r.url);
+    const [formatted, hostile] = server
+      .requestsTo(LOG)
+      .slice(-2)
+      .map((r) => r.url);
     expect(formatted).toBe(`${LOG}DI-2025-711-123456`);
     expect(hostile).toBe(`${LOG}x%2F..%2F..%2F..%2Ftoken%3Fa%3D1%23b`);
   });
@@ -120,12 +141,18 @@ describe('declaration log over HTTP', () => {
 
   it('keeps every 64-bit time exactly, also those no date can show', async () => {
     const { state } = await searched('big');
-    expect(state.status === 'loaded' && state.data.map((e) => e.fec)).toEqual([-8640000000000001n, 9223372036854775807n]);
+    expect(state.status === 'loaded' && state.data.map((e) => e.fec)).toEqual([
+      -8640000000000001n,
+      9223372036854775807n,
+    ]);
   });
 
-  it.each(['est-empty', 'est-missing', 'est-null', 'body-null', 'body-empty'])('finds nothing for %s', async (number) => {
-    expect((await searched(number)).state).toEqual({ status: 'failed', message: NOT_FOUND_MESSAGE });
-  });
+  it.each(['est-empty', 'est-missing', 'est-null', 'body-null', 'body-empty'])(
+    'finds nothing for %s',
+    async (number) => {
+      expect((await searched(number)).state).toEqual({ status: 'failed', message: NOT_FOUND_MESSAGE });
+    },
+  );
 
   it.each([
     'body-array',

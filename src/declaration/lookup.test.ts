@@ -46,8 +46,7 @@ describe('declaration lookup state', () => {
     ['a request failure', (p: Pending) => p.reject(new RequestFailure('abc')), 'abc'],
     [
       'a failure embedding another one',
-      (p: Pending) =>
-        p.reject(new RequestFailure(`Fallo: ${new RequestFailure('interno').description}`)),
+      (p: Pending) => p.reject(new RequestFailure(`Fallo: ${new RequestFailure('interno').description}`)),
       'Fallo: interno',
     ],
   ])('fails on %s with the message shown to the user', async (_, settle, message) => {

@@ -25,11 +25,15 @@ export function createDeclarationLookup(source: LogSource): DeclarationLookup {
     fetch: (number) => source.log(number),
     skip: (number) => number === '',
     settle: (entries) =>
-      entries.length === 0 ? { status: 'failed', message: NOT_FOUND_MESSAGE } : { status: 'loaded', data: sortByTime(entries) },
+      entries.length === 0
+        ? { status: 'failed', message: NOT_FOUND_MESSAGE }
+        : { status: 'loaded', data: sortByTime(entries) },
   });
 }
 
 export function declarationLookup(c: AppContainer): DeclarationLookup {
   // The data source and its HTTP client are made at the first search, not while the screen is drawn.
-  return c.single('declaration.lookup', () => createDeclarationLookup({ log: (number) => declarationLogSource(c).log(number) }));
+  return c.single('declaration.lookup', () =>
+    createDeclarationLookup({ log: (number) => declarationLogSource(c).log(number) }),
+  );
 }

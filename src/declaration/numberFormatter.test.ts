@@ -27,7 +27,13 @@ describe('declaration number formatter', () => {
   });
 
   it.each([
-    ['an already formatted number stays as it is', 'DI', 'DI-2025-711-12345', 'DI-2025-711-123456', 'DI-2025-711-123456'],
+    [
+      'an already formatted number stays as it is',
+      'DI',
+      'DI-2025-711-12345',
+      'DI-2025-711-123456',
+      'DI-2025-711-123456',
+    ],
     ['letters alone empty the field', 'DI', '', 'abc', ''],
     ['deleting the last digit leaves no lone prefix', 'DI', 'DI-2', 'DI-', ''],
     ['deleting a dash brings it back', 'DI', 'DI-2025-7', 'DI-20257', 'DI-2025-7'],
@@ -58,8 +64,18 @@ describe('length rule after the formatter', () => {
   });
 
   it.each([
-    ['a full field refuses an edit that makes it longer', 'DI-2025-711-12345678', 'DI-2025-711-123456789', 'DI-2025-711-12345678'],
-    ['a full field still takes an edit of the same length', 'DI-2025-711-12345678', 'DI-9025-711-12345678', 'DI-9025-711-12345678'],
+    [
+      'a full field refuses an edit that makes it longer',
+      'DI-2025-711-12345678',
+      'DI-2025-711-123456789',
+      'DI-2025-711-12345678',
+    ],
+    [
+      'a full field still takes an edit of the same length',
+      'DI-2025-711-12345678',
+      'DI-9025-711-12345678',
+      'DI-9025-711-12345678',
+    ],
     ['a full field still takes a deletion', 'DI-2025-711-12345678', 'DI-2025-711-1234567', 'DI-2025-711-1234567'],
     ['a paste into a field below the limit is cut', 'DI-2025', '2025711123456789999', 'DI-2025-711-12345678'],
   ])('%s', (_, oldText, newText, expected) => {

@@ -6,6 +6,8 @@ import type { RouteEntry } from '../navigation/navigation.ts';
 const OperationsHub = lazy(() => import('./OperationsHub.tsx').then((module) => ({ default: module.OperationsHub })));
 
 /** The hub as the home shell's "Trámites" page: the shell is the bottom of the stack, so no back arrow. */
-export const operationsTab = lazyPage(() => import('./OperationsHub.tsx').then((module) => ({ default: module.OperationsTab })));
+export const operationsTab = lazyPage(() =>
+  import('./OperationsHub.tsx').then((module) => ({ default: module.OperationsTab })),
+);
 
 export const hubRoutes: RouteEntry<ReactNode>[] = [{ path: '/operaciones', build: () => <OperationsHub showBack /> }];

@@ -17,7 +17,8 @@ export function MaintenanceScreen({ moduleName }: { moduleName: string }) {
           </RiseIn>
           <RiseIn duration={600} delay={400}>
             <p className="maintenance-notice">
-              Estamos trabajando actualmente para ofrecerte mejoras y nuevas funcionalidades en el módulo de {moduleName}.
+              Estamos trabajando actualmente para ofrecerte mejoras y nuevas funcionalidades en el módulo de{' '}
+              {moduleName}.
             </p>
           </RiseIn>
         </div>

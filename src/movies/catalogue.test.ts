@@ -98,11 +98,23 @@ describe('API lists', () => {
 
   it.each([
     ['without "page"', `{"results":[${movie(1)}],"total_pages":1,"total_results":1}`, '"page": required'],
-    ['with "page" as text', '{"page":"1","results":[],"total_pages":1,"total_results":1}', '"page": expected an integer'],
+    [
+      'with "page" as text',
+      '{"page":"1","results":[],"total_pages":1,"total_results":1}',
+      '"page": expected an integer',
+    ],
     ['with a movie without "id"', page(1, [movie(1), '{"genre_ids":[]}']), '"results"[1]."id": required'],
-    ['with a title that is a number', page(1, ['{"id":1,"genre_ids":[],"title":7}']), '"results"[0]."title": expected text'],
+    [
+      'with a title that is a number',
+      page(1, ['{"id":1,"genre_ids":[],"title":7}']),
+      '"results"[0]."title": expected text',
+    ],
     ['with a fraction in "genre_ids"', page(1, ['{"id":1,"genre_ids":[18.0]}']), '"genre_ids"[0]: expected an integer'],
-    ['with a release date that is no date', page(1, ['{"id":1,"genre_ids":[],"release_date":"01/03/2025"}']), '"release_date": expected a date'],
+    [
+      'with a release date that is no date',
+      page(1, ['{"id":1,"genre_ids":[],"release_date":"01/03/2025"}']),
+      '"release_date": expected a date',
+    ],
     ['that is not an object', '"upcoming"', 'the body: expected an object, found text'],
   ])('fails the whole page %s', async (_label, body, reason) => {
     answers = { '/3/movie/upcoming?1': { status: 200, body } };
@@ -149,7 +161,12 @@ describe('API lists', () => {
       releaseMoment: localMidnight(2024, 12, 31),
     });
     expect(second).toMatchObject({ title: 'No Title', backdropUrl: undefined, releaseMoment: new Date(clock.now()) });
-    expect(third).toMatchObject({ posterUrl: undefined, adult: false, video: true, releaseMoment: new Date(clock.now()) });
+    expect(third).toMatchObject({
+      posterUrl: undefined,
+      adult: false,
+      video: true,
+      releaseMoment: new Date(clock.now()),
+    });
   });
 });
 
@@ -172,7 +189,17 @@ describe('featured list', () => {
     ]);
     await list.loadNextPage();
     expect(list.store.getState().movies).toHaveLength(12);
-    expect(list.store.getState().movies.slice(6).map((m) => m.id)).toEqual(list.store.getState().movies.slice(0, 6).map((m) => m.id));
+    expect(
+      list.store
+        .getState()
+        .movies.slice(6)
+        .map((m) => m.id),
+    ).toEqual(
+      list.store
+        .getState()
+        .movies.slice(0, 6)
+        .map((m) => m.id),
+    );
     expect(selection.getState().movies).toHaveLength(6);
     expect(server.requests).toHaveLength(0);
   });
@@ -198,7 +225,11 @@ describe('loadNextMoviePages', () => {
     holdUntil = 3;
     const { container } = setup();
     await loadNextMoviePages(container);
-    expect(server.requests.map((r) => r.path).sort()).toEqual(['/3/movie/popular', '/3/movie/top_rated', '/3/movie/upcoming']);
+    expect(server.requests.map((r) => r.path).sort()).toEqual([
+      '/3/movie/popular',
+      '/3/movie/top_rated',
+      '/3/movie/upcoming',
+    ]);
     for (const list of [featuredMovies, popularMovies, topRatedMovies, upcomingMovies]) {
       expect(list(container).currentPage).toBe(1);
       expect(list(container).store.getState().movies.length).toBeGreaterThan(0);
@@ -220,6 +251,10 @@ describe('loadNextMoviePages', () => {
     starts[2]();
     starts[3]();
     await done;
-    expect(server.requests.map((r) => r.path).sort()).toEqual(['/3/movie/popular', '/3/movie/top_rated', '/3/movie/upcoming']);
+    expect(server.requests.map((r) => r.path).sort()).toEqual([
+      '/3/movie/popular',
+      '/3/movie/top_rated',
+      '/3/movie/upcoming',
+    ]);
   });
 });

@@ -77,7 +77,8 @@ function readReleaseDate(record: JsonObject): Date | undefined {
   const text = readText(record, 'release_date', '');
   if (text === '') return undefined;
   const match = CALENDAR_DATE.exec(text);
-  if (!match) throw new JsonShapeError(`"release_date": expected a date like 2025-03-01, found text ${JSON.stringify(text)}`);
+  if (!match)
+    throw new JsonShapeError(`"release_date": expected a date like 2025-03-01, found text ${JSON.stringify(text)}`);
   return localMidnight(Number(match[1]), Number(match[2]), Number(match[3]));
 }
 

@@ -20,7 +20,11 @@ function ScreenContent({ entry }: { entry: StackEntry }) {
   // Built once per push: the screen keeps its state while others lie over it.
   const built = useRef<ReactNode>(null);
   if (built.current === null) {
-    built.current = entry.route ? (entry.route.build(entry.state) as ReactNode) : <NotFoundPage location={entry.state.location} />;
+    built.current = entry.route ? (
+      (entry.route.build(entry.state) as ReactNode)
+    ) : (
+      <NotFoundPage location={entry.state.location} />
+    );
   }
   return built.current;
 }

@@ -30,6 +30,7 @@ export function requiredText(map: Record<string, unknown>, key: string): string 
 export function optionalInteger(map: Record<string, unknown>, key: string): number | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RouteArgumentError(`"${key}" debe ser un entero`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new RouteArgumentError(`"${key}" debe ser un entero`);
   return value;
 }

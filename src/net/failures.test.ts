@@ -21,11 +21,20 @@ describe('failure texts', () => {
     ],
     [
       'a failure with message and cause',
-      new TransportFailure({ kind: 'connectionError', message: 'Sin conexión.', cause: new Error('connect ECONNREFUSED') }),
+      new TransportFailure({
+        kind: 'connectionError',
+        message: 'Sin conexión.',
+        cause: new Error('connect ECONNREFUSED'),
+      }),
       'TransportFailure [connectionError]: Sin conexión. Causa: Error: connect ECONNREFUSED',
       'TransportFailure [connectionError]: Sin conexión. Causa: Error: connect ECONNREFUSED',
     ],
-    ['a failure with neither', new TransportFailure({ kind: 'cancelled' }), 'TransportFailure [cancelled]', 'TransportFailure [cancelled]'],
+    [
+      'a failure with neither',
+      new TransportFailure({ kind: 'cancelled' }),
+      'TransportFailure [cancelled]',
+      'TransportFailure [cancelled]',
+    ],
     ['any other error', new TypeError('x is undefined'), 'TypeError: x is undefined', 'TypeError: x is undefined'],
   ])('%s', (_label, failure, description, kept) => {
     expect(describeFailure(failure)).toBe(description);
@@ -38,7 +47,10 @@ describe('log lines', () => {
     const { container, lines } = testContainer({ origin: 'http://127.0.0.1:1' });
     logLine(container, '📡', 'BitacoraDatasource', 'Solicitando bitácora al API Gateway para: DI-1');
     logPlain(container, 'Error fetching Movies: x');
-    expect(lines).toEqual(['📡 [BitacoraDatasource] Solicitando bitácora al API Gateway para: DI-1', 'Error fetching Movies: x']);
+    expect(lines).toEqual([
+      '📡 [BitacoraDatasource] Solicitando bitácora al API Gateway para: DI-1',
+      'Error fetching Movies: x',
+    ]);
   });
 
   it('masks bearer tokens and the known secrets', () => {

@@ -48,7 +48,9 @@ describe('request conventions', () => {
     ['without them', 'THE_MOVIEDB_KEY=k\n', 'No hay usuario de acceso', 'No hay password de acceso'],
   ])('sends "usuario" and "clave" on tariff requests %s', async (_label, env, user, password) => {
     const { container } = testContainer({ origin: server.origin, env });
-    await tariffClient(container, tariffBaseAddress(container)).post('/api/consulta-arancelaria/subpartidas', { q: 'x' });
+    await tariffClient(container, tariffBaseAddress(container)).post('/api/consulta-arancelaria/subpartidas', {
+      q: 'x',
+    });
     const sent = server.requests.at(-1)!;
     expect(sent.path).toBe('/sad-mar-buscador-rest/api/consulta-arancelaria/subpartidas');
     expect(sent.headers.usuario).toBe(user);
@@ -68,7 +70,11 @@ describe('request conventions', () => {
       baseAddress: server.origin,
       headers: { 'Content-Type': 'application/json', accept: '*/*' },
     });
-    await client.post('/form', { b: 'dos y tres', a: 'x&y=z', ñ: 'ñandú' }, { headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    await client.post(
+      '/form',
+      { b: 'dos y tres', a: 'x&y=z', ñ: 'ñandú' },
+      { headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+    );
     const sent = server.requests.at(-1)!;
     expect(sent.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(sent.headers.accept).toBe('*/*');
@@ -181,9 +187,27 @@ describe('transport failures', () => {
     certDir = mkdtempSync(path.join(tmpdir(), 'velmora-tls-'));
     const key = path.join(certDir, 'key.pem');
     const cert = path.join(certDir, 'cert.pem');
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'], {
-      stdio: 'ignore',
-    });
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+      ],
+      {
+        stdio: 'ignore',
+      },
+    );
     tls = https.createServer({ key: readFileSync(key), cert: readFileSync(cert) }, (_req, res) => res.end('{}'));
     await new Promise<void>((resolve) => tls.listen(0, '127.0.0.1', resolve));
     tlsOrigin = `https://127.0.0.1:${(tls.address() as AddressInfo).port}`;

@@ -64,7 +64,6 @@ export interface RequestHook {
   onRequest(request: HookRequest): Promise<void>;
 }
 
-
 export interface PostOptions {
   query?: Record<string, string>;
   headers?: Record<string, string>;
@@ -158,7 +157,12 @@ export class HttpClient {
     return headers;
   }
 
-  private async send(config: { method: string; url: string; headers: AxiosHeaders; data?: unknown }): Promise<HttpResponse> {
+  private async send(config: {
+    method: string;
+    url: string;
+    headers: AxiosHeaders;
+    data?: unknown;
+  }): Promise<HttpResponse> {
     let answer: AxiosResponse<unknown>;
     try {
       answer = await this.axios.request(config);

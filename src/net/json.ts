@@ -138,7 +138,8 @@ export interface MemberReader<T> {
 }
 
 function reader<T>(convert: Convert<T>): MemberReader<T> {
-  return ((object: JsonObject, key: string, ...fallback: unknown[]) => member(object, key, convert, fallback)) as MemberReader<T>;
+  return ((object: JsonObject, key: string, ...fallback: unknown[]) =>
+    member(object, key, convert, fallback)) as MemberReader<T>;
 }
 
 export const readObject = reader(asObject);

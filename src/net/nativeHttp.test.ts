@@ -76,8 +76,13 @@ describe('the client over the native plugin', () => {
     ['other', 'other'],
     ['UNIMPLEMENTED', 'other'],
   ])('maps the plugin failure %s to %s, without the request in its cause', async (code, kind) => {
-    const { adapter } = fakePlugin(() => Promise.reject(Object.assign(new Error('java.net.SocketException: x'), { code })));
-    const failure = (await new HttpClient({ adapter, hooks: [{ onRequest: async (r) => r.setHeader('Authorization', 'Bearer s3cr3t') }] })
+    const { adapter } = fakePlugin(() =>
+      Promise.reject(Object.assign(new Error('java.net.SocketException: x'), { code })),
+    );
+    const failure = (await new HttpClient({
+      adapter,
+      hooks: [{ onRequest: async (r) => r.setHeader('Authorization', 'Bearer s3cr3t') }],
+    })
       .get('https://gw.example/')
       .catch((e: unknown) => e)) as TransportFailure;
     expect(failure).toBeInstanceOf(TransportFailure);
@@ -97,7 +102,10 @@ describe('inside the Android shell', () => {
   it('every client sends through the registered plugin', async () => {
     const request = vi.fn(async () => json(200, '{"total":1500.0}'));
     // The runtime's plugin proxy answers every property, "then" too: it must never be awaited.
-    const proxy = new Proxy({}, { get: (_, prop) => (prop === 'request' ? request : () => Promise.reject(new Error(`called ${String(prop)}`))) });
+    const proxy = new Proxy(
+      {},
+      { get: (_, prop) => (prop === 'request' ? request : () => Promise.reject(new Error(`called ${String(prop)}`))) },
+    );
     vi.doMock('@capacitor/core', () => ({ registerPlugin: () => proxy }));
     vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
     vi.resetModules();

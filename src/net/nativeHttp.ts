@@ -1,4 +1,10 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { isNativePlatform } from '../core/platform.ts';
 import type { FailureKind } from './failures.ts';
 
@@ -39,7 +45,13 @@ export interface ExactHttpRequestRecord {
   exactHeaders: readonly { name: string; value: string }[];
 }
 
-const KINDS: readonly FailureKind[] = ['connectionTimeout', 'receiveTimeout', 'badCertificate', 'connectionError', 'other'];
+const KINDS: readonly FailureKind[] = [
+  'connectionTimeout',
+  'receiveTimeout',
+  'badCertificate',
+  'connectionError',
+  'other',
+];
 
 function kindOf(code: unknown): FailureKind {
   return KINDS.find((kind) => kind === code) ?? 'other';
@@ -53,7 +65,8 @@ export function exactHttpAdapter(plugin: () => Promise<ExactHttpPlugin>): AxiosA
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-      if (value !== undefined && value !== null) headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
+      if (value !== undefined && value !== null)
+        headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
     }
     const request: ExactHttpRequest = {
       url: config.url ?? '',
@@ -67,7 +80,9 @@ export function exactHttpAdapter(plugin: () => Promise<ExactHttpPlugin>): AxiosA
     } catch (error) {
       const code = (error as { code?: unknown } | undefined)?.code;
       const message = error instanceof Error ? error.message : String(error);
-      throw Object.assign(new AxiosError(message, undefined, config), { cause: new NativeHttpError(kindOf(code), message) });
+      throw Object.assign(new AxiosError(message, undefined, config), {
+        cause: new NativeHttpError(kindOf(code), message),
+      });
     }
     const joined = new AxiosHeaders();
     for (const { name, value } of answer.headers) {

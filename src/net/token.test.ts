@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { gatewayBaseAddress, gatewayClient, movieApiClient, tariffBaseAddress, tariffClient, tokenService } from './clients.ts';
+import {
+  gatewayBaseAddress,
+  gatewayClient,
+  movieApiClient,
+  tariffBaseAddress,
+  tariffClient,
+  tokenService,
+} from './clients.ts';
 import { RequestFailure, stateMessage, TransportFailure } from './failures.ts';
 import { ManualClock, sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
 import { logLine } from '../core/log.ts';
@@ -143,9 +150,13 @@ describe('token request', () => {
   it('fails a status 200-299 other than 200 with the status in its message', async () => {
     tokenAnswers = [{ status: 201, body: '{"access_token":"token-{n}"}' }];
     const { container, ask } = setup();
-    const failure = await tokenService(container).token().catch((e: unknown) => e);
+    const failure = await tokenService(container)
+      .token()
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RequestFailure);
-    expect((failure as RequestFailure).message).toBe('No se pudo autenticar con Keycloak: Exception: Error al obtener token: 201');
+    expect((failure as RequestFailure).message).toBe(
+      'No se pudo autenticar con Keycloak: Exception: Error al obtener token: 201',
+    );
 
     const refused = await rejection(ask());
     expect(refused).toMatchObject({ kind: 'other', message: undefined, response: undefined });
@@ -172,7 +183,9 @@ describe('token request', () => {
     const { ask } = setup();
     const refused = await rejection(ask());
     expect(refused.kind).toBe('other');
-    expect(String(refused.cause)).toMatch(/^Error de Autenticación OAuth2: Exception: No se pudo autenticar con Keycloak: /);
+    expect(String(refused.cause)).toMatch(
+      /^Error de Autenticación OAuth2: Exception: No se pudo autenticar con Keycloak: /,
+    );
     expect(server.requestsTo(GATEWAY)).toHaveLength(0);
   });
 

@@ -47,7 +47,9 @@ describe('over XMLHttpRequest', () => {
     const failure = await new HttpClient({ baseAddress: server.origin }).get('/missing').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TransportFailure);
     expect((failure as TransportFailure).kind).toBe('badResponse');
-    expect((failure as TransportFailure).response?.headers.values('x-ingreso-error')).toEqual(['No existe la declaración.']);
+    expect((failure as TransportFailure).response?.headers.values('x-ingreso-error')).toEqual([
+      'No existe la declaración.',
+    ]);
     expect((failure as TransportFailure).response?.body).toEqual({ codigo: expect.anything() });
   });
 

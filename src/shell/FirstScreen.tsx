@@ -50,7 +50,12 @@ export function FirstScreen() {
  * start-up never holds the greeting back.
  * Serialised into the page, so it may use nothing but its arguments and the browser's globals.
  */
-export function firstScreenScript(id: string, column: string, entrance: ReturnType<typeof entranceKeyframes>, app: string): void {
+export function firstScreenScript(
+  id: string,
+  column: string,
+  entrance: ReturnType<typeof entranceKeyframes>,
+  app: string,
+): void {
   const startApp = () => {
     const script = document.createElement('script');
     script.type = 'module';

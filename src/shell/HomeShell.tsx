@@ -91,7 +91,9 @@ export function HomeShell({
             cancel = afterFrame(() => {
               cancel = runInIdleSlices([
                 // A page's chunk is fetched and run in slices of its own, so its build is a render only.
-                ...pages.filter((page) => page.id !== firstTab).flatMap((page) => [() => page.load?.(), () => build(page.id)]),
+                ...pages
+                  .filter((page) => page.id !== firstTab)
+                  .flatMap((page) => [() => page.load?.(), () => build(page.id)]),
                 () => afterFirstFrame?.(container),
               ]);
             });

@@ -33,7 +33,9 @@ function estimateOf(price: string, quantity: string, subheading = PHONE): Import
 
 function Harness({ estimate, subheading }: { estimate: ImportCostEstimate; subheading: TariffSubheading }) {
   const [margin, setMargin] = useState(20);
-  return <CostResultsPanel estimate={estimate} subheading={subheading} marginPercent={margin} onMarginChanged={setMargin} />;
+  return (
+    <CostResultsPanel estimate={estimate} subheading={subheading} marginPercent={margin} onMarginChanged={setMargin} />
+  );
 }
 
 function render(estimate: ImportCostEstimate, subheading = PHONE) {
@@ -42,7 +44,10 @@ function render(estimate: ImportCostEstimate, subheading = PHONE) {
   root = createRoot(host);
   act(() => root!.render(<Harness estimate={estimate} subheading={subheading} />));
   const rows = () =>
-    [...host.querySelectorAll('.cost-row')].map((row) => [row.querySelector('dt')!.textContent, row.querySelector('dd')!.textContent]);
+    [...host.querySelectorAll('.cost-row')].map((row) => [
+      row.querySelector('dt')!.textContent,
+      row.querySelector('dd')!.textContent,
+    ]);
   return { host, rows };
 }
 
@@ -107,7 +112,11 @@ describe('the results panel', () => {
       });
       expect(host.querySelector('.margin-badge')!.textContent).toBe(badge);
       expect(slider.getAttribute('aria-valuetext')).toBe(badge);
-      expect(rows().slice(4).map((r) => r[1])).toEqual([total, perUnit, price]);
+      expect(
+        rows()
+          .slice(4)
+          .map((r) => r[1]),
+      ).toEqual([total, perUnit, price]);
       expect(rows().slice(0, 4)).toEqual(before);
     }
   });

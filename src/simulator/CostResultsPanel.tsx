@@ -54,7 +54,13 @@ function shareText(share: number): string {
 // The figures and the chart depend on the estimate only, so the slider never redraws them.
 
 /** The heading, the amounts and the total. */
-const CostFigures = memo(function CostFigures({ estimate, subheading }: { estimate: ImportCostEstimate; subheading: TariffSubheading }) {
+const CostFigures = memo(function CostFigures({
+  estimate,
+  subheading,
+}: {
+  estimate: ImportCostEstimate;
+  subheading: TariffSubheading;
+}) {
   const headingId = useId();
   return (
     <>
@@ -94,7 +100,10 @@ const CostChart = memo(function CostChart({ estimate }: { estimate: ImportCostEs
       <hr className="cost-divider" />
       <div className="cost-chart-row">
         <div className="cost-chart">
-          <RingChart label={chartLabel} sections={parts.map((p, i) => ({ name: p.name, value: shares[i], color: p.color }))} />
+          <RingChart
+            label={chartLabel}
+            sections={parts.map((p, i) => ({ name: p.name, value: shares[i], color: p.color }))}
+          />
         </div>
         <ul className="cost-legend" aria-label="Leyenda del gráfico">
           {parts.map((p) => (
@@ -139,7 +148,11 @@ function MarginSlider({ id, value, onChange }: { id: string; value: number; onCh
 
 /** The estimate with its ring chart, and the profit at the margin the slider sets. */
 /** The profit at the margin the slider sets. */
-function ProfitPart({ estimate, marginPercent, onMarginChanged }: Pick<CostResultsPanelProps, 'estimate' | 'marginPercent' | 'onMarginChanged'>) {
+function ProfitPart({
+  estimate,
+  marginPercent,
+  onMarginChanged,
+}: Pick<CostResultsPanelProps, 'estimate' | 'marginPercent' | 'onMarginChanged'>) {
   const sliderId = useId();
   const profit = profitFor(estimate, marginPercent);
   return (

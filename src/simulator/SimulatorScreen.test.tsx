@@ -5,10 +5,17 @@ import { act, renderScreen, setInputValue } from '../testing/render.tsx';
 import { selectedSubheading, subheadingSearch } from './search.ts';
 import { SimulatorScreen } from './SimulatorScreen.tsx';
 
-const PHONE = { codigo: '8517.13.00.00', descripcionConcatenada: 'Teléfonos inteligentes', descripcionOriginal: '', tributos: { ga: '10', iva: '13%' } };
+const PHONE = {
+  codigo: '8517.13.00.00',
+  descripcionConcatenada: 'Teléfonos inteligentes',
+  descripcionOriginal: '',
+  tributos: { ga: '10', iva: '13%' },
+};
 
 function button(host: HTMLElement, name: string): HTMLButtonElement {
-  const found = [...host.querySelectorAll('button')].find((b) => b.textContent === name || b.getAttribute('aria-label') === name);
+  const found = [...host.querySelectorAll('button')].find(
+    (b) => b.textContent === name || b.getAttribute('aria-label') === name,
+  );
   if (!found) throw new Error(`no button ${name}`);
   return found;
 }

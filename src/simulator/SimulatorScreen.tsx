@@ -170,7 +170,9 @@ export function SimulatorScreen() {
         </DropIn>
         {!entry && (
           <DropIn distance={100} duration={600}>
-            <p className="simulator-intro">Ingresa el producto que deseas importar para calcular sus costos aproximados.</p>
+            <p className="simulator-intro">
+              Ingresa el producto que deseas importar para calcular sus costos aproximados.
+            </p>
           </DropIn>
         )}
         <DropIn distance={100} duration={600}>

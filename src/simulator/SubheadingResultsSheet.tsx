@@ -19,7 +19,9 @@ function announcement(state: SubheadingSearchState): string {
   if (state.isLoading) return 'Buscando subpartidas…';
   if (state.error !== '') return state.error;
   if (state.results.length === 0) return NOTHING_FOUND_TEXT;
-  return state.results.length === 1 ? 'Se encontró 1 subpartida.' : `Se encontraron ${state.results.length} subpartidas.`;
+  return state.results.length === 1
+    ? 'Se encontró 1 subpartida.'
+    : `Se encontraron ${state.results.length} subpartidas.`;
 }
 
 function ResultCard({ subheading }: { subheading: TariffSubheading }) {

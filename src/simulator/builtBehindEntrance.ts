@@ -3,7 +3,10 @@ import { afterFrame } from '../core/idle.ts';
 
 /** Whether entrances play here: the same test the app's entrances make before they animate. */
 function entrancesPlay(): boolean {
-  return typeof HTMLElement.prototype.animate === 'function' && !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  return (
+    typeof HTMLElement.prototype.animate === 'function' &&
+    !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 /**
@@ -31,7 +34,9 @@ export function useBuiltBehindEntrance(view: RefObject<HTMLElement | null>, tota
       // The parent starts its entrance in this same commit, after this effect: hold it once the commit is over.
       queueMicrotask(() => {
         // Only an entrance that has not started yet: one already under way is left to play on.
-        const running = (view.current?.parentElement?.getAnimations() ?? []).filter((animation) => Number(animation.currentTime ?? 0) === 0);
+        const running = (view.current?.parentElement?.getAnimations() ?? []).filter(
+          (animation) => Number(animation.currentTime ?? 0) === 0,
+        );
         if (running.length === 0) {
           setShown(total);
           return;

@@ -75,9 +75,30 @@ describe('rates and their labels', () => {
     ['letters as rates', { ga: 'libre', iva: 'exento' }, 'Arancel (GA) libre%:', 'Impuesto (IVA) exento:', 0, 0],
     ['no rates at all', {}, 'Arancel (GA) 0%:', 'Impuesto (IVA) 0:', 0, 0],
     ['null rates', { ga: null, iva: null }, 'Arancel (GA) 0%:', 'Impuesto (IVA) 0:', 0, 0],
-    ['a fraction with a point and "%"', { ga: '12.5%', iva: '%13%' }, 'Arancel (GA) 12.5%%:', 'Impuesto (IVA) %13%:', 26.75, 31.2975],
-    ['a number written with a fraction', { ga: num('10.0'), iva: num('1.3E1') }, 'Arancel (GA) 10.0%:', 'Impuesto (IVA) 1.3E1:', 21.4, 30.602],
-    ['a negative duty, used unclamped', { ga: '-10', iva: '150' }, 'Arancel (GA) -10%:', 'Impuesto (IVA) 150:', -21.4, 288.9],
+    [
+      'a fraction with a point and "%"',
+      { ga: '12.5%', iva: '%13%' },
+      'Arancel (GA) 12.5%%:',
+      'Impuesto (IVA) %13%:',
+      26.75,
+      31.2975,
+    ],
+    [
+      'a number written with a fraction',
+      { ga: num('10.0'), iva: num('1.3E1') },
+      'Arancel (GA) 10.0%:',
+      'Impuesto (IVA) 1.3E1:',
+      21.4,
+      30.602,
+    ],
+    [
+      'a negative duty, used unclamped',
+      { ga: '-10', iva: '150' },
+      'Arancel (GA) -10%:',
+      'Impuesto (IVA) 150:',
+      -21.4,
+      288.9,
+    ],
   ])('%s', (_, tributos, duty, vat, dutyAmount, vatAmount) => {
     const sub = subheading(tributos);
     const estimate = estimateOf('100', '2', sub);

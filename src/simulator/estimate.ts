@@ -75,7 +75,11 @@ export function vatLabel(subheading: TariffSubheading): string {
  * is charged on purchase plus operating cost, VAT on that sum with the duty; odd rates (negative,
  * above 100) are used as they are.
  */
-export function computeEstimate(unitPriceText: string, quantityText: string, subheading: TariffSubheading): EstimateOutcome {
+export function computeEstimate(
+  unitPriceText: string,
+  quantityText: string,
+  subheading: TariffSubheading,
+): EstimateOutcome {
   const priceText = unitPriceText.trim();
   const countText = quantityText.trim();
   if (priceText === '' || countText === '') return { message: EMPTY_FIELDS_MESSAGE };
@@ -102,7 +106,12 @@ export function computeEstimate(unitPriceText: string, quantityText: string, sub
 export function sharesOf(estimate: ImportCostEstimate): [number, number, number, number] {
   const { purchaseValue, operatingCost, duty, vat, totalInvestment } = estimate;
   if (totalInvestment <= 0) return [0, 0, 0, 0];
-  return [purchaseValue, operatingCost, duty, vat].map((part) => (part / totalInvestment) * 100) as [number, number, number, number];
+  return [purchaseValue, operatingCost, duty, vat].map((part) => (part / totalInvestment) * 100) as [
+    number,
+    number,
+    number,
+    number,
+  ];
 }
 
 /** A margin on the sale price: at 20 % the profit is a fifth of what the goods sell for. */

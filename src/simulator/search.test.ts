@@ -1,16 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
-import { copyState, INITIAL_SEARCH_STATE, selectedSubheading, subheadingSearch, type SubheadingSearchState } from './search.ts';
+import {
+  copyState,
+  INITIAL_SEARCH_STATE,
+  selectedSubheading,
+  subheadingSearch,
+  type SubheadingSearchState,
+} from './search.ts';
 import { CONNECTION_MESSAGE, QUERY_FAILED_MESSAGE, SUBHEADINGS_PATH } from './subheadingSource.ts';
 import type { TariffSubheading } from './subheading.ts';
 
 const BASE = '/sad-mar-buscador-rest';
 
-const PHONE = '{"codigo":"8517.13.00.00","descripcionConcatenada":"Teléfonos - Inteligentes","descripcionOriginal":"- - Teléfonos inteligentes","subpartida":"851713","tributos":{"ga":"10","iva":"13%"}}';
+const PHONE =
+  '{"codigo":"8517.13.00.00","descripcionConcatenada":"Teléfonos - Inteligentes","descripcionOriginal":"- - Teléfonos inteligentes","subpartida":"851713","tributos":{"ga":"10","iva":"13%"}}';
 
 /** Description → status and JSON text of the answer. */
 const ANSWERS: Record<string, [number, string]> = {
-  ok: [200, `{"resultados":[${PHONE},{"codigo":8517140000,"descripcionOriginal":"Los demás","tributos":{"ga":5,"iva":13.0}}]}`],
+  ok: [
+    200,
+    `{"resultados":[${PHONE},{"codigo":8517140000,"descripcionOriginal":"Los demás","tributos":{"ga":5,"iva":13.0}}]}`,
+  ],
   created: [201, `{"resultados":[${PHONE}]}`],
   many: [200, `{"resultados":[${Array(12).fill(PHONE).join(',')}]}`],
   bare: [200, '{"resultados":[{},{"codigo":null,"tributos":null,"descripcionOriginal":true}]}'],
@@ -69,14 +79,21 @@ describe('tariff subheading search against a loopback service', () => {
     expect(request.method).toBe('POST');
     expect(request.path).toBe(BASE + SUBHEADINGS_PATH);
     expect(request.body).toBe('{"descripcion":"  Celular Ñandú ","limite":10}');
-    expect(request.headers).toMatchObject({ usuario: 'test-user', clave: 'test-pass', 'content-type': 'application/json' });
+    expect(request.headers).toMatchObject({
+      usuario: 'test-user',
+      clave: 'test-pass',
+      'content-type': 'application/json',
+    });
     expect(request.headers.authorization).toBeUndefined();
   });
 
   it('sends the fallback texts as user and password when the configuration lacks them', async () => {
     const { container } = testContainer({ origin: server.origin, env: 'THE_MOVIEDB_KEY=x\n' });
     await subheadingSearch(container).search('ok');
-    expect(server.requests.at(-1)!.headers).toMatchObject({ usuario: 'No hay usuario de acceso', clave: 'No hay password de acceso' });
+    expect(server.requests.at(-1)!.headers).toMatchObject({
+      usuario: 'No hay usuario de acceso',
+      clave: 'No hay password de acceso',
+    });
   });
 
   it('reads the items in order, with text forms of numbers and the rates as received', async () => {
@@ -93,7 +110,10 @@ describe('tariff subheading search against a loopback service', () => {
     expect(other.codigo).toBe('8517140000');
     expect(other.descripcionConcatenada).toBe('');
     // Numbers stay as the answer wrote them: 13.0 is not turned into 13.
-    expect(Object.fromEntries(Object.entries(other.tributos).map(([k, v]) => [k, String(v)]))).toEqual({ ga: '5', iva: '13.0' });
+    expect(Object.fromEntries(Object.entries(other.tributos).map(([k, v]) => [k, String(v)]))).toEqual({
+      ga: '5',
+      iva: '13.0',
+    });
     expect(Object.isFrozen(phone) && Object.isFrozen(phone.tributos)).toBe(true);
   });
 
@@ -202,7 +222,11 @@ describe('state copies and notifications', () => {
   it('copies with isLoading given and the rest taken over unless given', () => {
     const current = { isLoading: true, results: [sub], error: 'x' };
     expect(copyState(current, { isLoading: false })).toEqual({ isLoading: false, results: [sub], error: 'x' });
-    expect(copyState(current, { isLoading: true, results: [], error: '' })).toEqual({ isLoading: true, results: [], error: '' });
+    expect(copyState(current, { isLoading: true, results: [], error: '' })).toEqual({
+      isLoading: true,
+      results: [],
+      error: '',
+    });
     expect(copyState(current, { isLoading: false })).not.toBe(current);
   });
 

@@ -34,7 +34,9 @@ function readSubheading(value: JsonValue, where = 'the item'): TariffSubheading 
     codigo: textForm(member(item, 'codigo')),
     descripcionConcatenada: textForm(member(item, 'descripcionConcatenada')),
     descripcionOriginal: textForm(member(item, 'descripcionOriginal')),
-    tributos: Object.freeze(tributos === undefined || tributos === null ? {} : asObject(tributos, `${where}."tributos"`)),
+    tributos: Object.freeze(
+      tributos === undefined || tributos === null ? {} : asObject(tributos, `${where}."tributos"`),
+    ),
   });
 }
 

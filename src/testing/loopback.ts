@@ -67,10 +67,7 @@ export interface RecordedRequest {
   body: string;
 }
 
-export type TestHandler = (
-  request: RecordedRequest,
-  response: http.ServerResponse,
-) => void | Promise<void>;
+export type TestHandler = (request: RecordedRequest, response: http.ServerResponse) => void | Promise<void>;
 
 export interface TestServer {
   origin: string;
@@ -118,7 +115,12 @@ export async function startTestServer(handler: TestHandler): Promise<TestServer>
 }
 
 /** Answers with a JSON text (written as given, so number literals stay as the test wrote them). */
-export function sendJson(res: http.ServerResponse, status: number, jsonText: string, headers: Record<string, string> = {}): void {
+export function sendJson(
+  res: http.ServerResponse,
+  status: number,
+  jsonText: string,
+  headers: Record<string, string> = {},
+): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
   res.end(jsonText);
 }

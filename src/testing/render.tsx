@@ -30,14 +30,21 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-export function renderScreen(ui: ReactNode, { container, navigator }: { container: AppContainer; navigator?: Navigator }) {
+export function renderScreen(
+  ui: ReactNode,
+  { container, navigator }: { container: AppContainer; navigator?: Navigator },
+) {
   provideNavigator(container, navigator ?? new Navigator([], '/'));
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);
   mounted.push(root);
   act(() => root.render(<ContainerContext.Provider value={container}>{ui}</ContainerContext.Provider>));
-  return { host, rerender: (next: ReactNode) => act(() => root.render(<ContainerContext.Provider value={container}>{next}</ContainerContext.Provider>)) };
+  return {
+    host,
+    rerender: (next: ReactNode) =>
+      act(() => root.render(<ContainerContext.Provider value={container}>{next}</ContainerContext.Provider>)),
+  };
 }
 
 /** Types into an input one key at a time, through the native value setter as a keyboard would. */

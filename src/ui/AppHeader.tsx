@@ -14,7 +14,11 @@ function LogoLightFilter({ id }: { id: string }) {
     <svg className="app-header-filter" aria-hidden="true" focusable="false" width="0" height="0">
       <filter id={id} colorInterpolationFilters="sRGB">
         {/* Greys (blue at or above red) become light grey; golds (red well above blue) keep their colour. */}
-        <feColorMatrix in="SourceGraphic" type="matrix" values="0 0 0 0 0.93  0 0 0 0 0.93  0 0 0 0 0.95  -2.5 0 2.5 0 1" />
+        <feColorMatrix
+          in="SourceGraphic"
+          type="matrix"
+          values="0 0 0 0 0.93  0 0 0 0 0.93  0 0 0 0 0.95  -2.5 0 2.5 0 1"
+        />
         <feComposite in2="SourceAlpha" operator="in" result="greys" />
         <feColorMatrix in="SourceGraphic" type="matrix" values="1 0 0 0 0  0 1 0 0 0  0 0 1 0 0  2.5 0 -2.5 0 0" />
         <feComposite in2="SourceAlpha" operator="in" result="golds" />
@@ -65,9 +69,7 @@ export function TopBar({ showBack = false }: { showBack?: boolean }) {
   return (
     <header className="top-bar" aria-label="Aduana Velmora">
       <AppHeader />
-      {showBack && (
-        <IconButton icon="arrowBack" label="Volver" className="top-bar-back" onClick={navigator.popRoute} />
-      )}
+      {showBack && <IconButton icon="arrowBack" label="Volver" className="top-bar-back" onClick={navigator.popRoute} />}
     </header>
   );
 }

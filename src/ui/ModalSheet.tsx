@@ -92,7 +92,10 @@ interface Drag {
 }
 
 /** The sheet's height rule: exact within the limit, or content-sized up to it. */
-export function sheetHeightStyle(heightFraction: number | undefined, maxFraction: number): { height?: string; maxHeight: string } {
+export function sheetHeightStyle(
+  heightFraction: number | undefined,
+  maxFraction: number,
+): { height?: string; maxHeight: string } {
   const limit = `${Math.round(maxFraction * 10000) / 100}dvh`;
   if (heightFraction === undefined) return { maxHeight: limit };
   const height = `${Math.round(Math.min(heightFraction, maxFraction) * 10000) / 100}dvh`;
@@ -152,7 +155,10 @@ export function ModalSheet({
           panel.focus({ preventScroll: true });
         }
         if (canAnimate(panel)) {
-          panel.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], { duration: ENTER_MS, easing: DECELERATE });
+          panel.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
+            duration: ENTER_MS,
+            easing: DECELERATE,
+          });
           scrim.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ENTER_MS, easing: 'linear' });
         }
       };
@@ -175,7 +181,8 @@ export function ModalSheet({
         setClosing(false);
         const back = returnFocus.current;
         returnFocus.current = null;
-        if (back instanceof HTMLElement && back.isConnected && document.activeElement !== back) back.focus({ preventScroll: true });
+        if (back instanceof HTMLElement && back.isConnected && document.activeElement !== back)
+          back.focus({ preventScroll: true });
       };
       if (dialog.open && canAnimate(panel)) {
         setClosing(true);
@@ -211,7 +218,8 @@ export function ModalSheet({
       if (shown.current) requestClose();
     };
 
-    const point = (event: TouchEvent | MouseEvent) => ('touches' in event ? event.touches[0] ?? event.changedTouches[0] : event);
+    const point = (event: TouchEvent | MouseEvent) =>
+      'touches' in event ? (event.touches[0] ?? event.changedTouches[0]) : event;
 
     const start = (event: TouchEvent | MouseEvent) => {
       if ('button' in event && event.button !== 0) return;
@@ -266,7 +274,11 @@ export function ModalSheet({
       const from = `translateY(${offset.current}px)`;
       offset.current = 0;
       panel.style.transform = '';
-      if (canAnimate(panel)) panel.animate([{ transform: from }, { transform: 'translateY(0)' }], { duration: SETTLE_MS, easing: DECELERATE });
+      if (canAnimate(panel))
+        panel.animate([{ transform: from }, { transform: 'translateY(0)' }], {
+          duration: SETTLE_MS,
+          easing: DECELERATE,
+        });
     };
 
     const opts = { passive: false } as const;

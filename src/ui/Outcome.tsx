@@ -19,7 +19,11 @@ export function ErrorView({ icon = 'error', children, className }: Omit<OutcomeP
 }
 
 /** An answer with nothing in it: a calm glyph and a sentence. */
-export function EmptyView({ icon = 'searchOff', children, className }: Omit<OutcomeProps, 'icon'> & { icon?: IconName }) {
+export function EmptyView({
+  icon = 'searchOff',
+  children,
+  className,
+}: Omit<OutcomeProps, 'icon'> & { icon?: IconName }) {
   return (
     <div className={['outcome-view', 'outcome-empty', className].filter(Boolean).join(' ')}>
       <Icon name={icon} size={72} className="outcome-icon" />

@@ -24,7 +24,13 @@ export function SearchActions({
       <PrimaryButton className="search-actions-main" onMouseDown={holdFocus} onClick={onSearch}>
         {label}
       </PrimaryButton>
-      <IconButton icon="deleteSweep" label="Limpiar búsqueda" variant="boxed" className="search-actions-clear" onClick={onClear} />
+      <IconButton
+        icon="deleteSweep"
+        label="Limpiar búsqueda"
+        variant="boxed"
+        className="search-actions-clear"
+        onClick={onClear}
+      />
     </div>
   );
 }
@@ -49,7 +55,11 @@ export function SearchOutcome({
       <p className="visually-hidden" role="status">
         {announcement}
       </p>
-      <section className={['search-outcome', className].filter(Boolean).join(' ')} aria-label="Resultado de la búsqueda" aria-busy={busy}>
+      <section
+        className={['search-outcome', className].filter(Boolean).join(' ')}
+        aria-label="Resultado de la búsqueda"
+        aria-busy={busy}
+      >
         {children}
       </section>
     </>

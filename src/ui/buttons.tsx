@@ -17,7 +17,16 @@ export interface IconButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonEle
 }
 
 /** A 48-px touch target with one glyph, named for assistive technology. */
-export function IconButton({ icon, label, variant = 'plain', iconSize, className, type = 'button', title, ...rest }: IconButtonProps) {
+export function IconButton({
+  icon,
+  label,
+  variant = 'plain',
+  iconSize,
+  className,
+  type = 'button',
+  title,
+  ...rest
+}: IconButtonProps) {
   return (
     <button
       type={type}

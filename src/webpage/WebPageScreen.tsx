@@ -84,7 +84,12 @@ function WebPageView({ uri, title, showMessage }: { uri: URL; title: string; sho
         <div className="web-page-actions">
           <IconButton icon="arrowBack" label="Atrás" className="web-page-action" onClick={() => void back()} />
           <IconButton icon="arrowForward" label="Adelante" className="web-page-action" onClick={() => void forward()} />
-          <IconButton icon="reload" label="Recargar" className="web-page-action" onClick={() => void controller.reload()} />
+          <IconButton
+            icon="reload"
+            label="Recargar"
+            className="web-page-action"
+            onClick={() => void controller.reload()}
+          />
         </div>
       </header>
       <WebContentArea controller={controller} title={shown} showMessage={showMessage} />

@@ -15,10 +15,17 @@ describe('displayTitle', () => {
   });
 
   // Only exact matches are renamed: case, blanks and near-misses pass through untouched.
-  it.each(['form 250', 'Form 250 ', ' Tickets', 'Generar QR de pago', 'Régimen de Viajeros', 'no-id', '', 'toString', '__proto__'])(
-    '%j is shown unchanged',
-    (title) => {
-      expect(displayTitle(title)).toBe(title);
-    },
-  );
+  it.each([
+    'form 250',
+    'Form 250 ',
+    ' Tickets',
+    'Generar QR de pago',
+    'Régimen de Viajeros',
+    'no-id',
+    '',
+    'toString',
+    '__proto__',
+  ])('%j is shown unchanged', (title) => {
+    expect(displayTitle(title)).toBe(title);
+  });
 });

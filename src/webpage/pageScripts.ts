@@ -40,7 +40,11 @@ function keepInThisView(win: Window): void {
  * Defines each channel as a global `name` with `postMessage(text)` in `win`, and keeps the page in this
  * view. A channel stops delivering once `live()` says the view has moved on.
  */
-export function preparePage(win: Window, channels: ReadonlyMap<string, (message: string) => void>, live: () => boolean): void {
+export function preparePage(
+  win: Window,
+  channels: ReadonlyMap<string, (message: string) => void>,
+  live: () => boolean,
+): void {
   keepInThisView(win);
   for (const [name, handler] of channels) {
     const channel = Object.freeze({

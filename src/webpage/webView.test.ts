@@ -52,7 +52,11 @@ describe('isChannelMessage', () => {
 });
 
 describe('afterCommit', () => {
-  const at = (entries: (string | undefined)[], index: number, jointLength: number): FrameHistory => ({ entries, index, jointLength });
+  const at = (entries: (string | undefined)[], index: number, jointLength: number): FrameHistory => ({
+    entries,
+    index,
+    jointLength,
+  });
   const first = afterCommit(undefined, { kind: 'first' }, 'https://a/1', 3);
 
   it('starts with the first page and nothing behind or ahead', () => {
@@ -62,13 +66,55 @@ describe('afterCommit', () => {
   it.each<[string, FrameHistory, CommitKind, string | undefined, number, FrameHistory]>([
     ['a push drops the entries ahead', at(['1', '2', '3'], 0, 5), { kind: 'push' }, '4', 3, at(['1', '4'], 1, 3)],
     ['a replacement keeps the place', at(['1', '2'], 1, 4), { kind: 'replace' }, '2b', 4, at(['1', '2b'], 1, 4)],
-    ['back keeps the address it knew', at(['1', '2'], 1, 4), { kind: 'traverse', delta: -1 }, undefined, 4, at(['1', '2'], 0, 4)],
-    ['forward stops at the last entry', at(['1', '2'], 0, 4), { kind: 'traverse', delta: 3 }, '2', 4, at(['1', '2'], 1, 4)],
+    [
+      'back keeps the address it knew',
+      at(['1', '2'], 1, 4),
+      { kind: 'traverse', delta: -1 },
+      undefined,
+      4,
+      at(['1', '2'], 0, 4),
+    ],
+    [
+      'forward stops at the last entry',
+      at(['1', '2'], 0, 4),
+      { kind: 'traverse', delta: 3 },
+      '2',
+      4,
+      at(['1', '2'], 1, 4),
+    ],
     // Pages of another origin: only the joint history length tells a new entry from a replacement.
-    ['grown length at the end is a new entry', at(['1'], 0, 3), { kind: 'unknown' }, undefined, 4, at(['1', undefined], 1, 4)],
-    ['same length at the end is a replacement', at(['1', '2'], 1, 4), { kind: 'unknown' }, undefined, 4, at(['1', undefined], 1, 4)],
-    ['shorter length after going back twice is a new entry', at(['1', '2', '3'], 0, 5), { kind: 'unknown' }, undefined, 4, at(['1', undefined], 1, 4)],
-    ['same length with two entries ahead is a replacement', at(['1', '2', '3'], 0, 5), { kind: 'unknown' }, undefined, 5, at([undefined, '2', '3'], 0, 5)],
+    [
+      'grown length at the end is a new entry',
+      at(['1'], 0, 3),
+      { kind: 'unknown' },
+      undefined,
+      4,
+      at(['1', undefined], 1, 4),
+    ],
+    [
+      'same length at the end is a replacement',
+      at(['1', '2'], 1, 4),
+      { kind: 'unknown' },
+      undefined,
+      4,
+      at(['1', undefined], 1, 4),
+    ],
+    [
+      'shorter length after going back twice is a new entry',
+      at(['1', '2', '3'], 0, 5),
+      { kind: 'unknown' },
+      undefined,
+      4,
+      at(['1', undefined], 1, 4),
+    ],
+    [
+      'same length with two entries ahead is a replacement',
+      at(['1', '2', '3'], 0, 5),
+      { kind: 'unknown' },
+      undefined,
+      5,
+      at([undefined, '2', '3'], 0, 5),
+    ],
   ])('%s', (_, before, commit, url, length, after) => {
     expect(afterCommit(before, commit, url, length)).toEqual(after);
   });
