@@ -2,11 +2,11 @@ import path from 'node:path';
 import { promises as fs } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { refuseOwnOriginWebPages } from './scripts/build-settings.ts';
-import { credentialsPlugin } from './scripts/credentials.ts';
-import { cspPlugin } from './scripts/csp.ts';
-import { firstScreenPlugin, inlineFirstScreenStyles } from './scripts/firstScreen.ts';
-import { themePlugin } from './scripts/theme.ts';
+import { refuseOwnOriginWebPages } from './scripts/build/build-settings.ts';
+import { credentialsPlugin } from './scripts/build/credentials.ts';
+import { cspPlugin } from './scripts/build/csp.ts';
+import { firstScreenPlugin, inlineFirstScreenStyles } from './scripts/build/first-screen.ts';
+import { themePlugin } from './scripts/build/theme.ts';
 
 const assetsDir = path.resolve(import.meta.dirname, 'assets');
 
@@ -77,7 +77,7 @@ function refuseCleartextOrigins(mode: string): void {
 /**
  * The components are written against React's API and run on Preact's compatibility layer: the welcome
  * page then loads about 24 KB of script instead of 80 KB, and starts in about 1.7x the time of a static
- * page instead of 2.4x at 4x CPU slowdown (React's renderer alone takes 1.7-2x; see scripts/bench.ts).
+ * page instead of 2.4x at 4x CPU slowdown (React's renderer alone takes 1.7-2x; see scripts/tools/bench.ts).
  */
 export const reactOnPreact = {
   react: 'preact/compat',
@@ -107,7 +107,7 @@ export default defineConfig(({ mode }) => {
       assetsDir: 'app',
       target: 'es2022',
       sourcemap: false,
-      // Read by scripts/size.ts to know what the first screen loads.
+      // Read by scripts/tools/size.ts to know what the first screen loads.
       manifest: true,
       // Every browser the app runs in knows modulepreload.
       modulePreload: { polyfill: false },

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from '../scripts/demo-client.ts';
+import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from '../sandbox/demo-client.ts';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import Router from '@koa/router';
 import Koa from 'koa';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from '../scripts/demo-client.ts';
+import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from './demo-client.ts';
 import { gatewayBaseAddress, gatewayClient, tokenService } from '../src/net/clients.ts';
 import { RequestFailure, TransportFailure } from '../src/net/failures.ts';
 import { testContainer } from '../src/testing/loopback.ts';

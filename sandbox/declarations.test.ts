@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from '../scripts/demo-client.ts';
+import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from './demo-client.ts';
 import { CONNECTION_PREFIX, UNEXPECTED_MESSAGE } from '../src/declaration/logSource.ts';
 import { declarationLookup, NOT_FOUND_MESSAGE } from '../src/declaration/lookup.ts';
 import { stateStyle } from '../src/declaration/timeline.ts';

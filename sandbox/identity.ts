@@ -5,7 +5,7 @@
 import crypto from 'node:crypto';
 import type Koa from 'koa';
 import type { Adapter, AdapterPayload, Provider } from 'oidc-provider';
-import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from '../scripts/demo-client.ts';
+import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from './demo-client.ts';
 import { TOKEN_PATH } from '../src/core/settings.ts';
 import type { SandboxContext, SandboxService } from './server.ts';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from '../scripts/demo-client.ts';
+import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from './demo-client.ts';
 import { ManifestDetailQueries, type DetailState } from '../src/cargo/detailQuery.ts';
 import { readManifestDetail } from '../src/cargo/manifestDetail.ts';
 import { manifestSearchHolder, NO_MANIFESTS_MESSAGE } from '../src/cargo/manifestSearch.ts';

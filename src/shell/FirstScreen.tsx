@@ -1,6 +1,6 @@
 /**
  * The first screen as index.html carries it: rendered to markup from the shell's own components when
- * the app is built (scripts/firstScreen.ts), and shown by the page script below before the app's own
+ * the app is built (scripts/build/first-screen.ts), and shown by the page script below before the app's own
  * script has even run. See core/firstScreen.ts for how the app takes over.
  */
 import { entranceKeyframes, riseInFrames } from '../core/animations.tsx';

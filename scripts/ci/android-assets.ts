@@ -75,7 +75,7 @@ export function droppedFiles(gradle: string, webDir: string): string[] {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const root = path.resolve(import.meta.dirname, '..');
+  const root = path.resolve(import.meta.dirname, '../..');
   const webDir = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
   const dropped = droppedFiles(readFileSync(path.join(root, 'android/app/build.gradle'), 'utf8'), webDir);
   if (dropped.length > 0) {

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
-import { paletteStylesheet } from '../src/core/palette.ts';
+import { paletteStylesheet } from '../../src/core/palette.ts';
 
 /** Seed of the app's Material 3 scheme, and the toolkit's stock seed used by the plain light pages. */
 export const APP_SEED = 0xff333333;

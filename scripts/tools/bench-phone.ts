@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
-import config from '../playwright.config.ts';
+import config from '../../playwright.config.ts';
 
 export const CPU_SLOWDOWN = 4;
 

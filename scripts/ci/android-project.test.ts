@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-const app = path.resolve(import.meta.dirname, '../android/app');
+const app = path.resolve(import.meta.dirname, '../../android/app');
 const read = (file: string) => readFileSync(path.join(app, file), 'utf8');
 const xml = (file: string) => new DOMParser().parseFromString(read(file), 'application/xml');
 const manifest = xml('src/main/AndroidManifest.xml');

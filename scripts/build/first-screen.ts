@@ -9,7 +9,7 @@ import { h } from 'preact';
 import { renderToString } from 'preact-render-to-string';
 import { createServer, minify, type Plugin } from 'vite';
 
-type FirstScreenModule = typeof import('../src/shell/FirstScreen.tsx');
+type FirstScreenModule = typeof import('../../src/shell/FirstScreen.tsx');
 
 /** `app`: the address of the app's entry script, which the page script starts. */
 export async function renderFirstScreen(

@@ -13,7 +13,7 @@
  * - long tasks (over 50 ms) from navigation to 3 s after.
  * The two times that need the greeting watched in every frame come from one load, the rest from a
  * second load whose probe only listens (see `measureLoad`).
- * Then long tasks during the user steps of scripts/benchScenarios.ts.
+ * Then long tasks during the user steps of scripts/tools/bench-scenarios.ts.
  *
  * Reports figures; asserts nothing. Run after `npm run build`.
  * BENCH_RUNS (rounds, default 9), BENCH_STEP_RUNS (repeats of each step, default 3; 0 skips the steps), BENCH_PORT
@@ -27,12 +27,12 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { startSandbox } from '../sandbox/server.ts';
-import config from '../playwright.config.ts';
-import { reactOnPreact } from '../vite.config.ts';
-import { interactions, settle, type Interaction } from './benchScenarios.ts';
-import { CPU_SLOWDOWN, phoneContext } from './benchPhone.ts';
-import { describeSimulatorLongTasks, simulatorLongTasks } from './benchSimulator.ts';
+import { startSandbox } from '../../sandbox/server.ts';
+import config from '../../playwright.config.ts';
+import { reactOnPreact } from '../../vite.config.ts';
+import { interactions, settle, type Interaction } from './bench-scenarios.ts';
+import { CPU_SLOWDOWN, phoneContext } from './bench-phone.ts';
+import { describeSimulatorLongTasks, simulatorLongTasks } from './bench-simulator.ts';
 
 const GREETING = '¿Qué trámite deseas realizar hoy?';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));

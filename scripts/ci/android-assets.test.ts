@@ -30,7 +30,7 @@ describe('the project', () => {
   let gradle: string;
 
   beforeAll(async () => {
-    gradle = await readFile(path.resolve(import.meta.dirname, '../android/app/build.gradle'), 'utf8');
+    gradle = await readFile(path.resolve(import.meta.dirname, '../../android/app/build.gradle'), 'utf8');
     web = await mkdtemp(path.join(tmpdir(), 'web-'));
     await mkdir(path.join(web, 'assets'));
     await mkdir(path.join(web, 'app'));

@@ -5,9 +5,9 @@ import { pathToFileURL } from 'node:url';
 import fc from 'fast-check';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeCredential } from '../src/core/credentials.ts';
+import { decodeCredential } from '../../src/core/credentials.ts';
 import { credentialsModuleSource, credentialsPlugin, encodeCredential } from './credentials.ts';
-import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from './demo-client.ts';
+import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from '../../sandbox/demo-client.ts';
 
 // Any UTF-16 code units, lone surrogates included.
 const credentialText = (length: number) =>

@@ -2,7 +2,7 @@
 # The Android HTTP plugin without the Android SDK: its plain-Java core runs against loopback servers
 # with the JDK, and the Capacitor wrapper and the activity compile against stub signatures.
 set -euo pipefail
-cd "$(dirname "$0")/../android"
+cd "$(dirname "$0")/../../android"
 
 work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT

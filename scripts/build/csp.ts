@@ -8,7 +8,7 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
-import { DEFAULT_TILE_URL, settingsFrom } from '../src/core/settings.ts';
+import { DEFAULT_TILE_URL, settingsFrom } from '../../src/core/settings.ts';
 
 /** Stands for "the origin serving the app" while the settings are resolved at build time. */
 const SERVING = 'https://serving-origin.invalid';

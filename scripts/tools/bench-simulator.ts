@@ -1,14 +1,14 @@
 /**
  * Long tasks of the import cost simulator in the phone profile at 4x CPU slowdown: while the results
  * sheet opens, while the results panel first shows, and while the margin slider is dragged end to end.
- * Reports numbers; asserts nothing. `scripts/bench.ts` runs it; alone: `npx tsx scripts/benchSimulator.ts`
+ * Reports numbers; asserts nothing. `scripts/tools/bench.ts` runs it; alone: `npx tsx scripts/tools/bench-simulator.ts`
  * after `npm run build`.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { startSandbox } from '../sandbox/server.ts';
-import config from '../playwright.config.ts';
-import { phoneContext } from './benchPhone.ts';
+import { startSandbox } from '../../sandbox/server.ts';
+import config from '../../playwright.config.ts';
+import { phoneContext } from './bench-phone.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 

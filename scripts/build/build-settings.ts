@@ -1,4 +1,4 @@
-import capacitorConfig from '../capacitor.config.ts';
+import capacitorConfig from '../../capacitor.config.ts';
 
 /** The origin the app's page has inside the Android shell. */
 export function shellOrigin(): string {

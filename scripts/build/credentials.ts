@@ -1,6 +1,6 @@
 import { randomFillSync } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from './demo-client.ts';
+import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from '../../sandbox/demo-client.ts';
 
 /**
  * Build step for the OAuth2 client credentials: each text is shipped only as two integer tables whose
