@@ -40,12 +40,20 @@ const hex = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '
 
 /** The `<g id="emblem">` of the logo, its shield and everything drawn on it. */
 export function emblemOf(logoSvg: string): string {
-  const emblem = /<g id="emblem">[\s\S]*?\n {2}<\/g>/.exec(logoSvg)?.[0];
-  if (!emblem) throw new Error('assets/src/logoVN.svg has no <g id="emblem"> group');
-  return emblem;
+  const start = logoSvg.indexOf('<g id="emblem">');
+  if (start < 0) throw new Error('assets/src/logoVN.svg has no <g id="emblem"> group');
+  const tags = /<g\b[^>]*?(\/?)>|<\/g>/g;
+  tags.lastIndex = start;
+  let depth = 0;
+  for (let tag = tags.exec(logoSvg); tag; tag = tags.exec(logoSvg)) {
+    if (tag[0] === '</g>') depth--;
+    else if (tag[1] !== '/') depth++;
+    if (depth === 0) return logoSvg.slice(start, tags.lastIndex);
+  }
+  throw new Error('assets/src/logoVN.svg: the emblem group is not closed');
 }
 
-/** The shield centred on (cx, cy) with its enclosing circle `radius` wide. */
+/** The shield centred on (cx, cy), scaled so that its smallest enclosing circle has the given radius. */
 function placed(emblem: string, cx: number, cy: number, radius: number): string {
   const scale = radius / SHIELD_RADIUS;
   return `<g transform="translate(${cx} ${cy}) scale(${scale}) translate(${-SHIELD_CENTRE.x} ${-SHIELD_CENTRE.y})">${emblem}</g>`;
@@ -78,19 +86,6 @@ export function monochromeSvg(emblem: string): string {
     `<mask id="cut" maskUnits="userSpaceOnUse" x="0" y="0" width="${ADAPTIVE_DP}" height="${ADAPTIVE_DP}">` +
       `${placed(mask, c, c, ADAPTIVE_SHIELD_RADIUS)}</mask>` +
       `<rect width="${ADAPTIVE_DP}" height="${ADAPTIVE_DP}" fill="#000000" mask="url(#cut)"/>`,
-  );
-}
-
-/**
- * The full icon as a launcher of Android 8 and later composes it, cut to a shape given in the 108 dp
- * square's units: the background colour, then the foreground.
- */
-export function composedSvg(emblem: string, shape: string): string {
-  return svgOf(
-    ADAPTIVE_DP,
-    `<clipPath id="shape">${shape}</clipPath><g clip-path="url(#shape)">` +
-      `<rect width="${ADAPTIVE_DP}" height="${ADAPTIVE_DP}" fill="${hex(iconBackground)}"/>` +
-      `${placed(emblem, ADAPTIVE_DP / 2, ADAPTIVE_DP / 2, ADAPTIVE_SHIELD_RADIUS)}</g>`,
   );
 }
 
@@ -161,7 +156,7 @@ export function androidPictures(logoSvg: string): { file: string; svg: string; d
 }
 
 /** A drawing rendered `px` pixels square, as resvg's premultiplied RGBA. */
-export function render(svg: string, px: number): { width: number; height: number; pixels: Buffer } {
+function render(svg: string, px: number): { width: number; height: number; pixels: Buffer } {
   const image = new Resvg(svg, {
     fitTo: { mode: 'width', value: px },
     logLevel: 'error',

@@ -6,7 +6,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ADAPTIVE_DP, SPLASH_DP, SPLASH_SAFE_RADIUS_DP, resDir } from './android-images.ts';
+import { ADAPTIVE_DP, ADAPTIVE_SAFE_RADIUS_DP, SPLASH_DP, SPLASH_SAFE_RADIUS_DP, resDir } from './android-images.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const outDir = join(root, 'screenshots');
@@ -47,7 +47,7 @@ const adaptive = (shape: string) =>
   `<rect width="${ADAPTIVE_DP}" height="${ADAPTIVE_DP}" fill="${colour('values', 'ic_launcher_background')}"/>` +
   `${layer('mipmap-xxxhdpi/ic_launcher_foreground.png')}</g>` +
   // The safe zone, for the eye: nothing of the shield may reach past it.
-  `<circle cx="${c}" cy="${c}" r="33" fill="none" stroke="#E5484D" stroke-width="0.25" stroke-dasharray="1 1"/></svg>`;
+  `<circle cx="${c}" cy="${c}" r="${ADAPTIVE_SAFE_RADIUS_DP}" fill="none" stroke="#E5484D" stroke-width="0.25" stroke-dasharray="1 1"/></svg>`;
 
 write('android-icon-circle.png', adaptive(`<circle cx="${c}" cy="${c}" r="36"/>`), 432);
 write('android-icon-squircle.png', adaptive(squircle(c, c, 36)), 432);
