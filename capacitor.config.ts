@@ -15,6 +15,9 @@ const config: CapacitorConfig = {
     // Tile servers ask apps to name themselves: every request of the web view, map tiles included,
     // carries the map component and the app's identifier after the system's own User-Agent.
     appendUserAgent: 'Leaflet/1.9 app.velmora.aduana',
+    // The web view's own colour until the page draws: the light theme's background, which the app
+    // always opens in (a web view is white by default, and would flash after the splash screen).
+    backgroundColor: '#F9F9F9',
   },
   server: {
     androidScheme: 'https',

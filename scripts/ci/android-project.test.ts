@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 // The Android project's release settings, read from its files: CI has no Android SDK to build it.
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -16,6 +18,36 @@ const resource = (reference: string | null) => {
   return xml(`src/main/res/xml/${reference!.slice(5)}.xml`);
 };
 const gradle = read('build.gradle');
+
+/** The release block of the build types (the signing configurations have one too). */
+const releaseBuildType = () => /release\s*\{([^}]*)\}/.exec(gradle.slice(gradle.indexOf('buildTypes {')))?.[1] ?? '';
+
+/** Runs the build script's version-code method (written in the Java subset of Groovy) with the JDK. */
+function versionCodes(versions: string[]): string[] {
+  const method = /^int versionCodeOf\(String version\) \{$[\s\S]*?^\}$/m.exec(gradle)?.[0];
+  expect(method, 'versionCodeOf in build.gradle').toBeDefined();
+  const dir = mkdtempSync(path.join(tmpdir(), 'version-code-'));
+  try {
+    const source = path.join(dir, 'VersionCode.java');
+    writeFileSync(
+      source,
+      `public class VersionCode {
+        static ${method}
+        public static void main(String[] args) {
+          for (String arg : args) {
+            try { System.out.println(versionCodeOf(arg)); }
+            catch (IllegalArgumentException e) { System.out.println("refused"); }
+          }
+        }
+      }`,
+    );
+    return execFileSync('java', [source, ...versions], { encoding: 'utf8' })
+      .trim()
+      .split('\n');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 describe('the Android release configuration', () => {
   it('allows no cleartext and trusts only the system authorities', () => {
@@ -46,7 +78,7 @@ describe('the Android release configuration', () => {
   });
 
   it("shrinks and obfuscates release builds and keeps the app's plugin", () => {
-    const release = /release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+    const release = releaseBuildType();
     expect(release).toMatch(/minifyEnabled\s+true/);
     expect(release).toMatch(/proguard-android-optimize\.txt/);
     expect(read('proguard-rules.pro')).toMatch(
@@ -62,5 +94,46 @@ describe('the Android release configuration', () => {
     expect(gradle).toMatch(/appLinkAutoVerify:\s*appLinkHost \? "true" : "false"/);
     expect(gradle).toMatch(/appLinkHost:\s*appLinkHost \?: "[^"]*\.invalid"/);
     expect(gradle).toMatch(/if \(release && !appLinkHost\)\s*\{\s*throw new GradleException/);
+  });
+
+  it('takes its version from package.json, with a version code that grows with it', () => {
+    expect(gradle).toMatch(
+      /def appVersion = new groovy\.json\.JsonSlurper\(\)\.parse\(rootProject\.file\("\.\.\/package\.json"\)\)\.version/,
+    );
+    expect(gradle).toMatch(/versionCode versionCodeOf\(appVersion\)\s+versionName appVersion\n/);
+    const cases: [string, string][] = [
+      ['0.1.0', '1000'],
+      ['1.2.3', '1002003'],
+      ['1.999.999', '1999999'],
+      ['2.0.0', '2000000'],
+      ['2100.0.0', '2100000000'],
+      ['2100.0.1', 'refused'],
+      ['0.0.0', 'refused'],
+      ['1.2', 'refused'],
+      ['1.2.3-beta.1', 'refused'],
+      ['1.1000.0', 'refused'],
+      ['01.2.3', 'refused'],
+    ];
+    expect(versionCodes(cases.map(([v]) => v))).toEqual(cases.map(([, code]) => code));
+    const { version } = JSON.parse(readFileSync(path.resolve(app, '../../package.json'), 'utf8'));
+    expect(versionCodes([version])).not.toEqual(['refused']);
+  });
+
+  it('signs releases with a key given from outside the repository', () => {
+    const signing = /signingConfigs\s*\{\s*release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+    for (const [setting, property, variable] of [
+      ['storeFile', 'velmoraKeystore', 'VELMORA_KEYSTORE'],
+      ['storePassword', 'velmoraKeystorePassword', 'VELMORA_KEYSTORE_PASSWORD'],
+      ['keyAlias', 'velmoraKeyAlias', 'VELMORA_KEY_ALIAS'],
+      ['keyPassword', 'velmoraKeyPassword', 'VELMORA_KEY_PASSWORD'],
+    ]) {
+      expect(gradle).toContain(`${setting}: signingSetting("${property}", "${variable}")`);
+      // Only the value read from outside, never a literal.
+      expect(signing).toMatch(new RegExp(`${setting} (file\\()?releaseSigning\\.${setting}\\)?\\n`));
+    }
+    expect(releaseBuildType()).toMatch(/signingConfig signingConfigs\.release/);
+    expect(gradle).toMatch(/if \(release && !releaseSigningMissing\.isEmpty\(\)\)\s*\{\s*throw new GradleException/);
+    const ignored = readFileSync(path.resolve(app, '../../.gitignore'), 'utf8').split('\n');
+    expect(ignored).toEqual(expect.arrayContaining(['*.jks', '*.keystore']));
   });
 });

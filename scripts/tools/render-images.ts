@@ -11,6 +11,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
+import { writeAndroidImages } from './android-images.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const sourceDir = join(root, 'assets', 'src');
@@ -227,6 +228,8 @@ function main(): number {
   }
 
   console.log(`${rendered} of ${sources.length} drawings rendered, ${(totalBytes / 1024).toFixed(1)} KB in all`);
+  // The Android launcher icons and splash icon, from the logo's shield.
+  failures.push(...writeAndroidImages(encodePng));
   for (const failure of failures) console.error(`FAILED ${failure}`);
   return failures.length === 0 ? 0 : 1;
 }
