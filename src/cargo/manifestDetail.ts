@@ -1,3 +1,4 @@
+import { dateTimeText, isDateMs, isInt64 } from '../core/format.ts';
 import type { JsonObject, JsonValue } from '../net/json.ts';
 import { isIntegerLiteral, isObject, kindOf, textForm, UnreadableAnswer } from './answerText.ts';
 
@@ -36,16 +37,10 @@ export interface ManifestDetail {
  */
 type Step = string | { first: string } | { ifObject: string };
 
-const two = (n: number) => String(n).padStart(2, '0');
-const TIMESTAMP_LIMIT = 8_640_000_000_000_000n;
-
 /** "dd/MM/yyyy HH:mm" in the device's zone, the year in full without leading zeros. */
 function localText(ms: bigint, where: string): string {
-  if (ms > TIMESTAMP_LIMIT || ms < -TIMESTAMP_LIMIT) {
-    throw new UnreadableAnswer(`${where} está fuera del rango de fechas (${ms}).`);
-  }
-  const d = new Date(Number(ms));
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  if (!isDateMs(ms)) throw new UnreadableAnswer(`${where} está fuera del rango de fechas (${ms}).`);
+  return dateTimeText(new Date(Number(ms)));
 }
 
 /** The date text of a timestamp: a JSON integer of milliseconds since 1970 UTC. */
@@ -56,8 +51,6 @@ function timestampText(value: JsonValue, where: string): string {
 }
 
 const DECIMAL_INTEGER = /^\s*([+-]?\d+)\s*$/;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 
 /**
  * "fecLev" comes as a timestamp, as a millisecond count written as text, or as a text to show as it
@@ -70,7 +63,7 @@ function releaseDateText(value: JsonValue, where: string): string {
     const match = value.length >= 12 ? DECIMAL_INTEGER.exec(value) : null;
     if (match) {
       const ms = BigInt(match[1]);
-      if (ms >= INT64_MIN && ms <= INT64_MAX) return localText(ms, where);
+      if (isInt64(ms)) return localText(ms, where);
     }
     return value;
   }
