@@ -1,6 +1,13 @@
 import { dateTimeText, isDateMs, isInt64 } from '../core/format.ts';
-import type { JsonObject, JsonValue } from '../net/json.ts';
-import { isIntegerLiteral, isObject, kindOf, textForm, UnreadableAnswer } from './answerText.ts';
+import {
+  isIntegerLiteral,
+  isObject,
+  kindOf,
+  textForm,
+  UnreadableAnswer,
+  type JsonObject,
+  type JsonValue,
+} from '../net/json.ts';
 
 /** Where one manifest's cargo stands, flattened from the gateway's three sections. */
 export interface ManifestDetail {
@@ -47,7 +54,7 @@ function localText(ms: bigint, where: string): string {
 function timestampText(value: JsonValue, where: string): string {
   if (!isIntegerLiteral(value))
     throw new UnreadableAnswer(`${where} debería ser un número entero y es ${kindOf(value)}.`);
-  return localText(BigInt((value as { value: string }).value), where);
+  return localText(BigInt(value.value), where);
 }
 
 const DECIMAL_INTEGER = /^\s*([+-]?\d+)\s*$/;

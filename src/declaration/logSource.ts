@@ -5,7 +5,7 @@ import type { HttpClient } from '../net/http.ts';
 import {
   asArray,
   asObject,
-  JsonShapeError,
+  UnreadableAnswer,
   readBigInteger,
   readEach,
   readText,
@@ -39,7 +39,7 @@ const ERROR_HEADER = 'x-ingreso-error';
 function readInt64(object: JsonObject, key: string): bigint {
   const value = readBigInteger(object, key, 0n);
   if (!isInt64(value)) {
-    throw new JsonShapeError(`${JSON.stringify(key)}: ${value} is outside the 64-bit range`);
+    throw new UnreadableAnswer(`${JSON.stringify(key)}: ${value} is outside the 64-bit range`);
   }
   return value;
 }

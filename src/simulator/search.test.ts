@@ -29,6 +29,7 @@ const ANSWERS: Record<string, [number, string]> = {
   itemNotObject: [200, `{"resultados":[${PHONE},"8517.14"]}`],
   tributosNotObject: [200, '{"resultados":[{"codigo":"1","tributos":"10%"}]}'],
   listNotArray: [200, '{"resultados":{"codigo":"1"}}'],
+  codeOutOfRange: [200, '{"resultados":[{"codigo":1e999}]}'],
   bodyArray: [200, `[${PHONE}]`],
   notJson: [200, '{"resultados":['],
 };
@@ -149,6 +150,7 @@ describe('tariff subheading search against a loopback service', () => {
     ['itemNotObject', CONNECTION_MESSAGE],
     ['tributosNotObject', CONNECTION_MESSAGE],
     ['listNotArray', CONNECTION_MESSAGE],
+    ['codeOutOfRange', CONNECTION_MESSAGE],
     ['bodyArray', CONNECTION_MESSAGE],
     ['notJson', CONNECTION_MESSAGE],
   ])('fails the answer of %s with %j and no results', async (descripcion, message) => {
