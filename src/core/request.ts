@@ -22,7 +22,7 @@ export type RequestState<T> =
 
 export interface RequestStoreState<Arg, T> {
   state: RequestState<T>;
-  /** Retries made in the current failure streak; back to 0 with the next request. */
+  /** Retries made in the current failure streak; back to 0 once data is in. */
   retries: number;
   /**
    * Completes with this call's own outcome once it is known, or with nothing when the call was
