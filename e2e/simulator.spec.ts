@@ -297,15 +297,30 @@ test.describe('import cost simulator', () => {
       await expect(amountOf(page, 'Valor Total de Compra:')).toHaveText('$ 30.00');
     });
 
-    test('shows progress until the last of two quick searches ends', async ({ page }) => {
+    test('two quick searches open a sheet each; the first shows progress until the last ends', async ({ page }) => {
       await productField(page).fill('zapato lento');
       const button = topScreen(page).getByRole('button', { name: 'Buscar Partida Arancelaria' });
       await button.click();
       await productField(page).fill('zapato');
       await button.click();
+      // The quick search ends first and opens its sheet while the slow one still runs.
       await expect(sheet(page).getByRole('progressbar', { name: 'Buscando subpartidas' })).toBeVisible();
-      await expect(sheet(page).getByRole('listitem').first()).toContainText('6403.99.00.00', { timeout: 10_000 });
+      await expect(sheet(page)).toHaveCount(1);
+      // The slow one opens its own sheet over it; both show the outcome of the last to end.
+      await expect(sheet(page)).toHaveCount(2, { timeout: 10_000 });
+      for (const each of await sheet(page).all()) {
+        await expect(each.getByRole('listitem').first()).toContainText('6403.99.00.00');
+      }
       await expect(sheet(page).getByRole('progressbar')).toHaveCount(0);
+      // A pick closes the top sheet only; the one under it stays until it is dismissed too.
+      await sheet(page).last().getByRole('listitem').first().getByRole('button').click();
+      await expect(sheet(page)).toHaveCount(1);
+      await page.keyboard.press('Escape');
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(priceField(page)).toBeVisible();
+      await expect(topScreen(page).getByRole('region', { name: 'Subpartida seleccionada' })).toContainText(
+        '6403.99.00.00',
+      );
     });
 
     test('the back control closes the sheet before the screen', async ({ page }) => {

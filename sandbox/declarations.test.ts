@@ -7,6 +7,7 @@ import { testContainer } from '../src/testing/loopback.ts';
 import { DEMO_DECLARATIONS, UNKNOWN_NUMBER_ERROR } from './declarations.ts';
 import { GATEWAY_PATH } from './gateway.ts';
 import { startSandbox, type Sandbox } from './server.ts';
+import { failedWith } from '../src/testing/states.ts';
 
 const SLOW_MS = 400;
 
@@ -62,7 +63,7 @@ describe('declaration log of the sandbox gateway, through the app', () => {
     ['DI-2025-422-000422', UNEXPECTED_MESSAGE],
     ['DI-9999-999-999999', UNKNOWN_NUMBER_ERROR],
   ])('fails %s with %j', async (number, message) => {
-    expect(await lookUp(number)).toEqual({ status: 'failed', message });
+    expect(await lookUp(number)).toEqual(failedWith(message));
   });
 
   it.each(['DI-2025-500-000500', 'DI-2025-200-000200'])('fails %s as a connection failure', async (number) => {

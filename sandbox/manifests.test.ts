@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from './demo-client.ts';
-import { ManifestDetailQueries, type DetailState } from '../src/cargo/detailQuery.ts';
+import { createManifestDetailQueries, type DetailState } from '../src/cargo/detailQuery.ts';
 import { readManifestDetail } from '../src/cargo/manifestDetail.ts';
 import { manifestSearchHolder, NO_MANIFESTS_MESSAGE } from '../src/cargo/manifestSearch.ts';
 import {
@@ -9,10 +9,10 @@ import {
   manifestDataSource,
   SEARCH_CONNECTION_PREFIX,
 } from '../src/cargo/manifestSource.ts';
-import { stateMessage } from '../src/net/failures.ts';
 import { testContainer } from '../src/testing/loopback.ts';
 import { MANIFEST_DETAIL_PATH, MANIFEST_SEARCH_PATH } from './manifests.ts';
 import { startSandbox, type Sandbox } from './server.ts';
+import { failedWith } from '../src/testing/states.ts';
 
 const SLOW_MS = 300;
 
@@ -28,7 +28,7 @@ describe('cargo manifests of the sandbox gateway, through the app', () => {
       origin: sandbox.url,
       credentials: { clientId: () => DEMO_CLIENT_ID, clientSecret: () => DEMO_CLIENT_SECRET },
     });
-    const queries = new ManifestDetailQueries(
+    const queries = createManifestDetailQueries(
       async (number) => readManifestDetail(await manifestDataSource(container).fetchManifestDetail(number)),
       async () => undefined,
     );
@@ -72,7 +72,7 @@ describe('cargo manifests of the sandbox gateway, through the app', () => {
     const dozen = await search('BL-1012');
     expect(dozen.status === 'loaded' && dozen.data).toHaveLength(12);
     expect((await search('BL-1024', '2024')).status).toBe('loaded');
-    expect(await search('BL-1024', '2025')).toEqual({ status: 'failed', message: NO_MANIFESTS_MESSAGE });
+    expect(await search('BL-1024', '2025')).toEqual(failedWith(NO_MANIFESTS_MESSAGE));
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe('cargo manifests of the sandbox gateway, through the app', () => {
     ['BL-5001', INVALID_STRUCTURE_MESSAGE],
     ['OTRO-DOCUMENTO', NO_MANIFESTS_MESSAGE],
   ])('fails %s with %j', async (document, message) => {
-    expect(await search(document)).toEqual({ status: 'failed', message });
+    expect(await search(document)).toEqual(failedWith(message));
   });
 
   it('refuses a manifest whose plate is a number', async () => {
@@ -107,8 +107,8 @@ describe('cargo manifests of the sandbox gateway, through the app', () => {
     ['2025-201-M00020', 1, undefined, undefined, undefined],
   ])('gives the detail of %s at stage %s', async (number, stage, channel, total, release) => {
     const state = await detail(number);
-    expect(state.status).toBe('data');
-    const record = state.status === 'data' ? state.detail : undefined;
+    expect(state.status).toBe('loaded');
+    const record = state.status === 'loaded' ? state.data : undefined;
     expect([record?.stage, record?.channel, record?.totalToPay, record?.releaseDate]).toEqual([
       stage,
       channel,
@@ -121,17 +121,15 @@ describe('cargo manifests of the sandbox gateway, through the app', () => {
     const [noPlate, noReception, empty] = await Promise.all(
       ['2025-201-M00011', '2025-201-M00015', '2025-201-M00016'].map(detail),
     );
-    expect(noPlate.status === 'data' && noPlate.detail.transportPlate).toBeUndefined();
-    expect(noReception.status === 'data' && noReception.detail.receptionNumber).toBeUndefined();
-    expect(empty).toEqual({ status: 'data', detail: { stage: 0 } });
+    expect(noPlate.status === 'loaded' && noPlate.data.transportPlate).toBeUndefined();
+    expect(noReception.status === 'loaded' && noReception.data.receptionNumber).toBeUndefined();
+    expect(empty).toEqual({ status: 'loaded', data: { stage: 0 } });
   });
 
   it('ends the 204 manifest in its error and the text "fecIng" at once in an unreadable answer', async () => {
     const empty = await detail('2025-201-M00204');
-    expect(empty.status === 'error' && stateMessage(empty.failure)).toBe(DETAIL_NOT_FOUND_MESSAGE);
+    expect(empty.status === 'failed' && empty.message).toBe(DETAIL_NOT_FOUND_MESSAGE);
     const unreadable = await detail('2025-201-M00422');
-    expect(unreadable.status === 'error' && stateMessage(unreadable.failure)).toMatch(
-      /^Respuesta ilegible: .*"fecIng"/,
-    );
+    expect(unreadable.status === 'failed' && unreadable.message).toMatch(/^Respuesta ilegible: .*"fecIng"/);
   });
 });

@@ -18,8 +18,12 @@ describe('tariff service of the sandbox, through the app', () => {
   async function search(descripcion: string, env = DEMO_ENV) {
     const { container } = testContainer({ origin: sandbox.url, env });
     const holder = subheadingSearch(container);
-    await holder.search(descripcion);
-    return holder.state;
+    await holder.getState().search(descripcion);
+    const { state } = holder.getState();
+    return {
+      results: state.status === 'loaded' ? state.data : [],
+      error: state.status === 'failed' ? state.message : '',
+    };
   }
 
   const codes = async (descripcion: string) => (await search(descripcion)).results.map((r) => r.codigo);

@@ -1,12 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useStore } from 'zustand';
 import { RiseIn } from '../core/animations.tsx';
 import { useContainer, useDarkMode } from '../core/context.tsx';
-import { stateMessage } from '../net/failures.ts';
+import { matchState, useRequestState, type FailedState } from '../core/request.ts';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { Card } from '../ui/Card.tsx';
 import { Icon, type IconName } from '../ui/Icon.tsx';
-import { Spinner } from '../ui/Spinner.tsx';
+import { RequestOutcome } from '../ui/Outcome.tsx';
 import './cargo.css';
 import { manifestDetailQuery, type DetailState } from './detailQuery.ts';
 import { consultText, detailCards, STAGE_LABELS, stepReached, type CardKind, type DetailCard } from './detailCards.ts';
@@ -108,42 +107,25 @@ function SectionCard({ card }: { card: DetailCard }) {
   );
 }
 
-function Content({ state }: { state: DetailState }) {
-  switch (state.status) {
-    case 'loading':
-      return <Spinner label="Cargando el detalle del manifiesto" className="detail-spinner" />;
-    case 'error':
-      return <p className="detail-error">{`Error al cargar el detalle:\n${stateMessage(state.failure)}`}</p>;
-    case 'data':
-      return (
-        <>
-          <ProgressLine stage={state.detail.stage} />
-          <div className="detail-cards">
-            {detailCards(state.detail).map((card) => (
-              <SectionCard key={card.kind} card={card} />
-            ))}
-          </div>
-        </>
-      );
-  }
-}
+const detailFailed = (state: FailedState) => (
+  <p className="detail-error">{`Error al cargar el detalle:\n${state.message}`}</p>
+);
 
 function announcement(state: DetailState): string {
-  switch (state.status) {
-    case 'loading':
-      return 'Cargando el detalle del manifiesto…';
-    case 'error':
-      return `Error al cargar el detalle: ${stateMessage(state.failure)}`;
-    case 'data':
-      return 'Detalle del manifiesto cargado.';
-  }
+  return (
+    matchState(state, {
+      loading: 'Cargando el detalle del manifiesto…',
+      failed: ({ message }) => `Error al cargar el detalle: ${message}`,
+      loaded: () => 'Detalle del manifiesto cargado.',
+    }) ?? ''
+  );
 }
 
 /** Where one manifest's cargo stands: the three stages and what is known of each. */
 export function ManifestDetailScreen({ manifestId, documentoEmbarque }: ManifestDetailScreenProps) {
   const container = useContainer();
   const query = manifestDetailQuery(container, manifestId);
-  const state = useStore(query, (s) => s.state);
+  const state = useRequestState(query);
   // The theme repaints the whole screen, so it is drawn again then too.
   useDarkMode();
   // The moment of the last drawing: once the answer is in, the time it arrived.
@@ -165,7 +147,22 @@ export function ManifestDetailScreen({ manifestId, documentoEmbarque }: Manifest
           {announcement(state)}
         </p>
         <section className="detail-content" aria-label="Detalle del manifiesto" aria-busy={state.status === 'loading'}>
-          <Content state={state} />
+          <RequestOutcome
+            state={state}
+            spinner={{ label: 'Cargando el detalle del manifiesto', className: 'detail-spinner' }}
+            failed={detailFailed}
+          >
+            {(detail) => (
+              <>
+                <ProgressLine stage={detail.stage} />
+                <div className="detail-cards">
+                  {detailCards(detail).map((card) => (
+                    <SectionCard key={card.kind} card={card} />
+                  ))}
+                </div>
+              </>
+            )}
+          </RequestOutcome>
         </section>
       </main>
     </div>

@@ -1,14 +1,13 @@
 import { useId, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
-import { useStore } from 'zustand';
 import { RiseIn } from '../core/animations.tsx';
 import { useContainer } from '../core/context.tsx';
+import { matchState, useOpenedRequest } from '../core/request.ts';
 import { useNavigator } from '../navigation/useNavigator.ts';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { SearchActions, SearchOutcome } from '../ui/SearchForm.tsx';
 import { PressableCard } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
-import { EmptyView, ErrorView } from '../ui/Outcome.tsx';
-import { Spinner } from '../ui/Spinner.tsx';
+import { RequestOutcome } from '../ui/Outcome.tsx';
 import { TextField } from '../ui/TextField.tsx';
 import { TypedTitle } from '../ui/TypedTitle.tsx';
 import './cargo.css';
@@ -17,7 +16,6 @@ import type { ManifestSummary } from './manifestSource.ts';
 import { DOCUMENT_MAX_LENGTH, documentHeading, limitDocument, yearList } from './searchForm.ts';
 
 const TITLE = 'Seguimiento de Mercancía';
-const EMPTY_TEXT = 'No se encontraron registros';
 
 function YearField({ year, onChange }: { year: string; onChange(year: string): void }) {
   const id = useId();
@@ -57,64 +55,43 @@ function ManifestCard({ manifest, onOpen }: { manifest: ManifestSummary; onOpen(
   );
 }
 
-interface OutcomeProps {
-  state: ManifestSearchState;
+function ManifestResults({
+  manifests,
+  fieldText,
+  onOpen,
+}: {
+  manifests: readonly ManifestSummary[];
   fieldText: string;
   onOpen(manifest: ManifestSummary): void;
-}
-
-function Outcome({ state, fieldText, onOpen }: OutcomeProps) {
-  switch (state.status) {
-    case 'initial':
-      return null;
-    case 'loading':
-      return <Spinner label="Buscando manifiestos" className="manifest-spinner" />;
-    case 'failed':
-      return (
-        <ErrorView>
-          <p>{state.message}</p>
-        </ErrorView>
-      );
-    case 'loaded':
-      if (state.data.length === 0) {
-        return (
-          <EmptyView icon="boat">
-            <p>{EMPTY_TEXT}</p>
-          </EmptyView>
-        );
-      }
-      return (
-        <RiseIn duration={800} className="manifest-results">
-          <div className="manifest-results-header">
-            <Icon name="document" />
-            <strong>{documentHeading(fieldText)}</strong>
-          </div>
-          <ul className="manifest-list" aria-label="Manifiestos">
-            {state.data.map((manifest, i) => (
-              // Numbers may repeat in an answer; the list only ever changes whole.
-              <li key={i}>
-                <ManifestCard manifest={manifest} onOpen={() => onOpen(manifest)} />
-              </li>
-            ))}
-          </ul>
-        </RiseIn>
-      );
-  }
+}) {
+  return (
+    <RiseIn duration={800} className="manifest-results">
+      <div className="manifest-results-header">
+        <Icon name="document" />
+        <strong>{documentHeading(fieldText)}</strong>
+      </div>
+      <ul className="manifest-list" aria-label="Manifiestos">
+        {manifests.map((manifest, i) => (
+          // Numbers may repeat in an answer; the list only ever changes whole.
+          <li key={i}>
+            <ManifestCard manifest={manifest} onOpen={() => onOpen(manifest)} />
+          </li>
+        ))}
+      </ul>
+    </RiseIn>
+  );
 }
 
 /** One short sentence per outcome for screen readers; the views themselves are not live. */
 function announcement(state: ManifestSearchState): string {
-  switch (state.status) {
-    case 'initial':
-      return '';
-    case 'loading':
-      return 'Buscando manifiestos…';
-    case 'failed':
-      return state.message;
-    case 'loaded':
-      if (state.data.length === 0) return EMPTY_TEXT;
-      return state.data.length === 1 ? 'Se encontró 1 manifiesto.' : `Se encontraron ${state.data.length} manifiestos.`;
-  }
+  return (
+    matchState(state, {
+      loading: 'Buscando manifiestos…',
+      failed: ({ message }) => message,
+      loaded: (manifests) =>
+        manifests.length === 1 ? 'Se encontró 1 manifiesto.' : `Se encontraron ${manifests.length} manifiestos.`,
+    }) ?? ''
+  );
 }
 
 const currentYear = () => String(new Date().getFullYear());
@@ -124,19 +101,15 @@ export function ManifestSearchScreen() {
   const container = useContainer();
   const navigator = useNavigator();
   const holder = manifestSearchHolder(container);
-  const state = useStore(holder, (s) => s.state);
+  const shown = useOpenedRequest(holder);
   const [documentText, setDocumentText] = useState('');
   const [year, setYear] = useState(currentYear);
-  // False until the holder has been reset, so an earlier visit's outcome is never even drawn.
-  const [opened, setOpened] = useState(false);
   const input = useRef<HTMLInputElement>(null);
 
   useLayoutEffect(() => {
     setYear(currentYear());
     setDocumentText('');
-    holder.getState().reset();
-    setOpened(true);
-  }, [holder]);
+  }, []);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => setDocumentText(limitDocument(event.currentTarget.value));
 
@@ -164,7 +137,6 @@ export function ManifestSearchScreen() {
       stepIndex: 1,
     });
 
-  const shown = opened ? state : ({ status: 'initial' } as const);
   return (
     <div className="screen-layout manifest-search">
       <TopBar showBack />
@@ -197,7 +169,9 @@ export function ManifestSearchScreen() {
           busy={shown.status === 'loading'}
           className="manifest-outcome"
         >
-          <Outcome state={shown} fieldText={documentText} onOpen={open} />
+          <RequestOutcome state={shown} spinner={{ label: 'Buscando manifiestos', className: 'manifest-spinner' }}>
+            {(manifests) => <ManifestResults manifests={manifests} fieldText={documentText} onOpen={open} />}
+          </RequestOutcome>
         </SearchOutcome>
       </main>
     </div>

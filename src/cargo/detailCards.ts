@@ -1,4 +1,5 @@
 import type { ManifestDetail } from './manifestDetail.ts';
+import { dateTimeText } from '../core/format.ts';
 
 /** The three steps of the progress line, each label on two lines. */
 export const STAGE_LABELS = ['EN\nTRÁNSITO', 'EN\nDEPÓSITO', 'DESPACHO\nADUANERO'] as const;
@@ -107,10 +108,7 @@ export function detailCards(detail: ManifestDetail): DetailCard[] {
   return cards;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "Consulta: dd/MM/yyyy HH:mm:ss" of a moment, in the device's zone. */
 export function consultText(moment: Date): string {
-  const d = moment;
-  return `Consulta: ${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return `Consulta: ${dateTimeText(moment, { seconds: true })}`;
 }

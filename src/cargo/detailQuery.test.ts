@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_PATH } from '../core/settings.ts';
-import { stateMessage } from '../net/failures.ts';
 import { sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
-import { UnreadableAnswer } from './answerText.ts';
-import { ManifestDetailQueries, type DetailState } from './detailQuery.ts';
+import { UnreadableAnswer } from '../net/json.ts';
+import { createManifestDetailQueries, type ManifestDetailQueries, type DetailState } from './detailQuery.ts';
 import { readManifestDetail } from './manifestDetail.ts';
 import { DETAIL_NOT_FOUND_MESSAGE, manifestDataSource } from './manifestSource.ts';
 
@@ -43,7 +42,7 @@ describe('manifest detail query', () => {
   function queries() {
     const { container, lines } = testContainer({ origin: server.origin });
     const waits: number[] = [];
-    const store = new ManifestDetailQueries(
+    const store = createManifestDetailQueries(
       async (number) => readManifestDetail(await manifestDataSource(container).fetchManifestDetail(number)),
       async (ms) => {
         waits.push(ms);
@@ -74,11 +73,11 @@ describe('manifest detail query', () => {
     expect(server.requestsTo(DETAIL).filter((r) => r.query.get('numeroManifiesto') === 'always-204')).toHaveLength(11);
     expect(lines).toEqual(Array(11).fill(REQUEST_LINE));
     const state = query.getState().state;
-    expect(state.status === 'error' && stateMessage(state.failure)).toBe(DETAIL_NOT_FOUND_MESSAGE);
+    expect(state.status === 'failed' && state.message).toBe(DETAIL_NOT_FOUND_MESSAGE);
     expect(query.getState().retries).toBe(10);
     // Loading all along, carrying the last failure once there was one.
     expect(seen[0]).toEqual({ status: 'loading' });
-    expect(seen.map((s) => s.status)).toEqual([...Array(11).fill('loading'), 'error']);
+    expect(seen.map((s) => s.status)).toEqual([...Array(11).fill('loading'), 'failed']);
     expect(seen.slice(1, -1).every((s) => s.status === 'loading' && s.failure !== undefined)).toBe(true);
   });
 
@@ -89,18 +88,16 @@ describe('manifest detail query', () => {
     const { store, waits } = queries();
     const { query, seen } = await settled(store, number);
     expect(waits).toEqual(expectedWaits);
-    expect(seen.map((s) => s.status)).toEqual([...expectedWaits.map(() => 'loading'), 'loading', 'data']);
-    expect(query.getState()).toEqual({
-      state: { status: 'data', detail: { manifestNumber: number, stage: 2 } },
-      retries: 0,
-    });
+    expect(seen.map((s) => s.status)).toEqual([...expectedWaits.map(() => 'loading'), 'loading', 'loaded']);
+    expect(query.getState().state).toEqual({ status: 'loaded', data: { manifestNumber: number, stage: 2 } });
+    expect(query.getState().retries).toBe(0);
   });
 
   it('does not retry an answer it cannot read', async () => {
     const { store, waits, lines } = queries();
     const { query } = await settled(store, 'unreadable');
     const state = query.getState().state;
-    expect(state.status === 'error' && state.failure).toBeInstanceOf(UnreadableAnswer);
+    expect(state.status === 'failed' && state.failure).toBeInstanceOf(UnreadableAnswer);
     expect(waits).toEqual([]);
     expect(lines).toHaveLength(1);
   });
@@ -111,9 +108,9 @@ describe('manifest detail query', () => {
     const failed = await settled(store, 'always-204');
     const sent = lines.length;
     expect(store.query('kept-data')).toBe(loaded.query);
-    expect(store.query('kept-data').getState().state.status).toBe('data');
+    expect(store.query('kept-data').getState().state.status).toBe('loaded');
     expect(store.query('always-204')).toBe(failed.query);
-    expect(store.query('always-204').getState().state.status).toBe('error');
+    expect(store.query('always-204').getState().state.status).toBe('failed');
     expect(lines).toHaveLength(sent);
   });
 

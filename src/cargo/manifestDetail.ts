@@ -1,5 +1,13 @@
-import type { JsonObject, JsonValue } from '../net/json.ts';
-import { isIntegerLiteral, isObject, kindOf, textForm, UnreadableAnswer } from './answerText.ts';
+import { dateTimeText, isDateMs, isInt64 } from '../core/format.ts';
+import {
+  isIntegerLiteral,
+  isObject,
+  kindOf,
+  textForm,
+  UnreadableAnswer,
+  type JsonObject,
+  type JsonValue,
+} from '../net/json.ts';
 
 /** Where one manifest's cargo stands, flattened from the gateway's three sections. */
 export interface ManifestDetail {
@@ -36,28 +44,20 @@ export interface ManifestDetail {
  */
 type Step = string | { first: string } | { ifObject: string };
 
-const two = (n: number) => String(n).padStart(2, '0');
-const TIMESTAMP_LIMIT = 8_640_000_000_000_000n;
-
 /** "dd/MM/yyyy HH:mm" in the device's zone, the year in full without leading zeros. */
 function localText(ms: bigint, where: string): string {
-  if (ms > TIMESTAMP_LIMIT || ms < -TIMESTAMP_LIMIT) {
-    throw new UnreadableAnswer(`${where} está fuera del rango de fechas (${ms}).`);
-  }
-  const d = new Date(Number(ms));
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  if (!isDateMs(ms)) throw new UnreadableAnswer(`${where} está fuera del rango de fechas (${ms}).`);
+  return dateTimeText(new Date(Number(ms)));
 }
 
 /** The date text of a timestamp: a JSON integer of milliseconds since 1970 UTC. */
 function timestampText(value: JsonValue, where: string): string {
   if (!isIntegerLiteral(value))
     throw new UnreadableAnswer(`${where} debería ser un número entero y es ${kindOf(value)}.`);
-  return localText(BigInt((value as { value: string }).value), where);
+  return localText(BigInt(value.value), where);
 }
 
 const DECIMAL_INTEGER = /^\s*([+-]?\d+)\s*$/;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 
 /**
  * "fecLev" comes as a timestamp, as a millisecond count written as text, or as a text to show as it
@@ -70,7 +70,7 @@ function releaseDateText(value: JsonValue, where: string): string {
     const match = value.length >= 12 ? DECIMAL_INTEGER.exec(value) : null;
     if (match) {
       const ms = BigInt(match[1]);
-      if (ms >= INT64_MIN && ms <= INT64_MAX) return localText(ms, where);
+      if (isInt64(ms)) return localText(ms, where);
     }
     return value;
   }

@@ -1,5 +1,5 @@
 import type { AppContainer } from '../core/container.ts';
-import { createRequestStore, type RequestState, type RequestStore } from '../core/requestStore.ts';
+import { createRequestStore, failed, loaded, type RequestState, type RequestStore } from '../core/request.ts';
 import { manifestDataSource, type ManifestSummary } from './manifestSource.ts';
 
 /** Loaded lists are never empty and keep the gateway's order. */
@@ -25,10 +25,7 @@ export function createManifestSearchHolder(source: ManifestSearchSource): Manife
   return createRequestStore<ManifestQuery, readonly ManifestSummary[], ManifestSummary[]>({
     fetch: ({ document, year }) => source.fetchAssociatedManifests(document.trim(), year),
     skip: ({ document }) => document.trim() === '',
-    settle: (manifests) =>
-      manifests.length === 0
-        ? { status: 'failed', message: NO_MANIFESTS_MESSAGE }
-        : { status: 'loaded', data: manifests },
+    settle: (manifests) => (manifests.length === 0 ? failed(NO_MANIFESTS_MESSAGE) : loaded(manifests)),
   });
 }
 

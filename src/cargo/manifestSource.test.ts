@@ -2,7 +2,8 @@ import type http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_PATH } from '../core/settings.ts';
 import { gatewayBaseAddress, gatewayClient } from '../net/clients.ts';
-import { describe as describeFailure, RequestFailure } from '../net/failures.ts';
+import { describe as describeFailure } from '../core/failure.ts';
+import { RequestFailure } from '../net/failures.ts';
 import { sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
 import {
   createManifestSearchHolder,
@@ -19,6 +20,7 @@ import {
   summaryMap,
   type ManifestSummary,
 } from './manifestSource.ts';
+import { failedWith } from '../testing/states.ts';
 
 const GATEWAY = '/ssu-mtr-gateway-rest';
 const SEARCH = `${GATEWAY}/api/v1/movil/manifiesto/manifiestos-asociados`;
@@ -176,7 +178,7 @@ describe('manifest search over HTTP', () => {
     ['502-no-result', `${SEARCH_CONNECTION_PREFIX}El servidor respondió con el estado 502.`],
     ['broken-json', `${SEARCH_CONNECTION_PREFIX}La respuesta del servidor no es un JSON válido.`],
   ])('fails %s with %j', async (document, message) => {
-    expect((await searched(document)).state).toEqual({ status: 'failed', message });
+    expect((await searched(document)).state).toEqual(failedWith(message));
   });
 
   it.each([
@@ -290,7 +292,7 @@ describe('manifest search state', () => {
     await second;
     pending[0].reject(new RequestFailure(`Fallo: ${new RequestFailure('interno').description}`));
     await first;
-    expect(holder.getState().state).toEqual({ status: 'failed', message: 'Fallo: interno' });
+    expect(holder.getState().state).toEqual(failedWith('Fallo: interno'));
     expect(seen).toEqual(['loading', 'loading', 'loaded', 'failed']);
   });
 

@@ -1,10 +1,10 @@
 import type { AppContainer } from '../core/container.ts';
 import { gatewayBaseAddress, gatewayClient } from '../net/clients.ts';
-import { describe, RequestFailure, TransportFailure } from '../net/failures.ts';
+import { describe } from '../core/failure.ts';
+import { RequestFailure, TransportFailure } from '../net/failures.ts';
 import type { HttpClient } from '../net/http.ts';
-import type { JsonObject, JsonValue } from '../net/json.ts';
+import { isObject, kindOf, textForm, UnreadableAnswer, type JsonObject, type JsonValue } from '../net/json.ts';
 import { logLine } from '../core/log.ts';
-import { isObject, kindOf, textForm, UnreadableAnswer } from './answerText.ts';
 
 /** One manifest that carries the searched shipping document. */
 export interface ManifestSummary {

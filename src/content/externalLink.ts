@@ -2,7 +2,7 @@
  * Links handed to the device's other applications (browser, WhatsApp, ...), never opened inside the app.
  */
 import { isNativePlatform } from '../core/platform.ts';
-import { describe } from '../net/failures.ts';
+import { describe } from '../core/failure.ts';
 
 /** Opens a link outside the app; false when nothing on the device took it. */
 export type UrlLauncher = (url: string) => Promise<boolean>;

@@ -4,6 +4,7 @@ import { testContainer } from '../testing/loopback.ts';
 import { act, renderScreen, typeInto } from '../testing/render.tsx';
 import { DECLARATION_MODES, DeclarationLookupScreen } from './DeclarationLookupScreen.tsx';
 import { lookupFormParams } from './routes.tsx';
+import { failed } from '../core/request.ts';
 import { declarationLookup } from './lookup.ts';
 
 /** Opens the screen as the route builds it from an extra value, once all its parts are drawn. */
@@ -52,7 +53,7 @@ describe('lookup form modes', () => {
 
   it('resets a lookup left from an earlier visit before drawing it, so its failure is neither shown nor logged', async () => {
     const { host, lines, container } = await open({ tipo: 'Bitácora DIM', longitud: 20 }, (c) =>
-      declarationLookup(c).setState({ state: { status: 'failed', message: 'de antes' } }),
+      declarationLookup(c).setState({ state: failed('de antes') }),
     );
     await act(async () => undefined);
     expect(declarationLookup(container).getState().state).toEqual({ status: 'initial' });
@@ -63,7 +64,7 @@ describe('lookup form modes', () => {
   it('writes the failure to the console every time the not-found view is drawn', async () => {
     const { type, lines, container } = await open({ tipo: 'Bitácora DIM', longitud: 20 });
     await act(async () => undefined);
-    act(() => declarationLookup(container).setState({ state: { status: 'failed', message: 'sin conexión' } }));
+    act(() => declarationLookup(container).setState({ state: failed('sin conexión') }));
     type('20');
     const logged = lines.filter((l) => l.startsWith('❌'));
     expect(logged).toHaveLength(3);

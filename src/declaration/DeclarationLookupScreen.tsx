@@ -1,13 +1,12 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
-import { useStore } from 'zustand';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { useContainer } from '../core/context.tsx';
 import { logLine } from '../core/log.ts';
+import { matchState, useOpenedRequest, type FailedState } from '../core/request.ts';
 import { ScreenLoading, useStepsDrawn } from '../navigation/stagedScreen.tsx';
 import { Icon } from '../ui/Icon.tsx';
-import { ErrorView } from '../ui/Outcome.tsx';
+import { ErrorView, RequestOutcome } from '../ui/Outcome.tsx';
 import { SearchActions, SearchOutcome } from '../ui/SearchForm.tsx';
-import { Spinner } from '../ui/Spinner.tsx';
 import { TextField } from '../ui/TextField.tsx';
 import { TypedTitle } from '../ui/TypedTitle.tsx';
 import './declaration.css';
@@ -29,7 +28,7 @@ export const DECLARATION_MODES: Record<DeclarationMode, { prefix: string; title:
 
 const NOT_FOUND_TEXT = 'No existe la declaracion de importación';
 
-function NotFoundView({ state }: { state: Extract<LookupState, { status: 'failed' }> }) {
+function NotFoundView({ state }: { state: FailedState }) {
   const container = useContainer();
   useEffect(() => {
     // The cause goes to the console only, every time the view is drawn: every failure looks alike
@@ -43,34 +42,21 @@ function NotFoundView({ state }: { state: Extract<LookupState, { status: 'failed
   );
 }
 
-function Outcome({ state, fieldText }: { state: LookupState; fieldText: string }) {
-  switch (state.status) {
-    case 'initial':
-      return null;
-    case 'loading':
-      return <Spinner label="Buscando la declaración" />;
-    case 'failed':
-      return <NotFoundView state={state} />;
-    case 'loaded':
-      return <DeclarationTimeline entries={state.data} fieldText={fieldText} />;
-  }
-}
-
 /** One short sentence per outcome for screen readers; the views themselves are not live. */
 function announcement(state: LookupState): string {
-  switch (state.status) {
-    case 'initial':
-      return '';
-    case 'loading':
-      return 'Buscando la declaración…';
-    case 'failed':
-      return NOT_FOUND_TEXT;
-    case 'loaded':
-      return state.data.length === 1
-        ? 'Se encontró 1 estado de la declaración.'
-        : `Se encontraron ${state.data.length} estados de la declaración.`;
-  }
+  return (
+    matchState(state, {
+      loading: 'Buscando la declaración…',
+      failed: () => NOT_FOUND_TEXT,
+      loaded: (entries) =>
+        entries.length === 1
+          ? 'Se encontró 1 estado de la declaración.'
+          : `Se encontraron ${entries.length} estados de la declaración.`,
+    }) ?? ''
+  );
 }
+
+const notFound = (state: FailedState) => <NotFoundView state={state} />;
 
 /**
  * The form, drawn in two parts: the bar, the hint and the field, then with `whole` the title, the
@@ -79,19 +65,15 @@ function announcement(state: LookupState): string {
 function LookupForm({ mode: modeName, maxLength, whole }: DeclarationLookupScreenProps & { whole: boolean }) {
   const container = useContainer();
   const lookup = declarationLookup(container);
-  const state = useStore(lookup, (s) => s.state);
+  const shown = useOpenedRequest(lookup);
   const mode = DECLARATION_MODES[modeName];
   const [field, setField] = useState<FieldValue>({ text: '', selectionStart: 0, selectionEnd: 0 });
-  // False until the holder has been reset, so an earlier visit's outcome is never even drawn.
-  const [opened, setOpened] = useState(false);
   const input = useRef<HTMLInputElement>(null);
   const ids = useId();
 
   useLayoutEffect(() => {
     setField({ text: '', selectionStart: 0, selectionEnd: 0 });
-    lookup.getState().reset();
-    setOpened(true);
-  }, [lookup]);
+  }, []);
 
   useLayoutEffect(() => {
     const el = input.current;
@@ -115,7 +97,6 @@ function LookupForm({ mode: modeName, maxLength, whole }: DeclarationLookupScree
     lookup.getState().reset();
   };
 
-  const shown = opened ? state : ({ status: 'initial' } as const);
   return (
     <div className="screen-layout declaration-lookup">
       <TopBar showBack />
@@ -144,7 +125,9 @@ function LookupForm({ mode: modeName, maxLength, whole }: DeclarationLookupScree
           <>
             <SearchActions label="BUSCAR" onSearch={search} onClear={clear} />
             <SearchOutcome announcement={announcement(shown)} busy={shown.status === 'loading'}>
-              <Outcome state={shown} fieldText={field.text} />
+              <RequestOutcome state={shown} spinner={{ label: 'Buscando la declaración' }} failed={notFound}>
+                {(entries) => <DeclarationTimeline entries={entries} fieldText={field.text} />}
+              </RequestOutcome>
             </SearchOutcome>
           </>
         )}

@@ -10,6 +10,7 @@ import {
   UNEXPECTED_MESSAGE,
 } from './logSource.ts';
 import { declarationLookup, NOT_FOUND_MESSAGE } from './lookup.ts';
+import { failedWith } from '../testing/states.ts';
 
 const LOG = '/ssu-mtr-gateway-rest/api/v1/movil/dim/logDim/';
 
@@ -150,7 +151,7 @@ describe('declaration log over HTTP', () => {
   it.each(['est-empty', 'est-missing', 'est-null', 'body-null', 'body-empty'])(
     'finds nothing for %s',
     async (number) => {
-      expect((await searched(number)).state).toEqual({ status: 'failed', message: NOT_FOUND_MESSAGE });
+      expect((await searched(number)).state).toEqual(failedWith(NOT_FOUND_MESSAGE));
     },
   );
 
@@ -169,7 +170,7 @@ describe('declaration log over HTTP', () => {
     'fec-beyond-64-bits',
     'verDoc-text',
   ])('cannot read %s', async (number) => {
-    expect((await searched(number)).state).toEqual({ status: 'failed', message: UNEXPECTED_MESSAGE });
+    expect((await searched(number)).state).toEqual(failedWith(UNEXPECTED_MESSAGE));
   });
 
   it.each([
@@ -177,7 +178,7 @@ describe('declaration log over HTTP', () => {
     ['error-header-500', 'Servicio en mantenimiento, intente más tarde.'],
     ['error-header-twice', SEVERAL_ERROR_HEADERS_MESSAGE],
   ])('takes the gateway error header of %s', async (number, message) => {
-    expect((await searched(number)).state).toEqual({ status: 'failed', message });
+    expect((await searched(number)).state).toEqual(failedWith(message));
   });
 
   it.each([
@@ -228,7 +229,7 @@ describe('declaration log without a gateway to talk to', () => {
       const { container, lines } = testContainer({ origin: server.origin });
       const lookup = declarationLookup(container);
       await lookup.getState().search('any');
-      expect(lookup.getState().state).toEqual({ status: 'failed', message: CONNECTION_PREFIX });
+      expect(lookup.getState().state).toEqual(failedWith(CONNECTION_PREFIX));
       expect(server.requestsTo(LOG)).toHaveLength(0);
       // The secret sent to the identity server shows nowhere.
       expect(lines.join('\n')).not.toContain('test-client-secret');

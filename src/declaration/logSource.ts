@@ -5,7 +5,7 @@ import type { HttpClient } from '../net/http.ts';
 import {
   asArray,
   asObject,
-  JsonShapeError,
+  UnreadableAnswer,
   readBigInteger,
   readEach,
   readText,
@@ -13,6 +13,7 @@ import {
   type JsonValue,
 } from '../net/json.ts';
 import { logLine } from '../core/log.ts';
+import { isInt64 } from '../core/format.ts';
 
 /** One state a declaration reached, as the gateway's log holds it. */
 export interface DeclarationLogEntry {
@@ -34,14 +35,11 @@ export const CONNECTION_PREFIX = 'Error al conectar con el servidor de Velmora: 
 export const SEVERAL_ERROR_HEADERS_MESSAGE = 'La cabecera "x-ingreso-error" de la respuesta trae más de un valor.';
 const ERROR_HEADER = 'x-ingreso-error';
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
 /** A 64-bit integer member; missing or null reads as 0, anything else but an integer is refused. */
 function readInt64(object: JsonObject, key: string): bigint {
   const value = readBigInteger(object, key, 0n);
-  if (value < INT64_MIN || value > INT64_MAX) {
-    throw new JsonShapeError(`${JSON.stringify(key)}: ${value} is outside the 64-bit range`);
+  if (!isInt64(value)) {
+    throw new UnreadableAnswer(`${JSON.stringify(key)}: ${value} is outside the 64-bit range`);
   }
   return value;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '../net/failures.ts';
 import type { DeclarationLogEntry } from './logSource.ts';
 import { createDeclarationLookup, NOT_FOUND_MESSAGE, type LogSource, type LookupState } from './lookup.ts';
+import { failedWith } from '../testing/states.ts';
 
 const entry = (nom: string, fec: number): DeclarationLogEntry => ({ nom, usu: '', fec: BigInt(fec), verDoc: 0n });
 
@@ -55,7 +56,7 @@ describe('declaration lookup state', () => {
     const done = lookup.getState().search('DI-1');
     settle(pending[0]);
     await done;
-    expect(lookup.getState().state).toEqual({ status: 'failed', message });
+    expect(lookup.getState().state).toEqual(failedWith(message));
   });
 
   it('ignores an empty number: no request, no change', async () => {
@@ -77,7 +78,7 @@ describe('declaration lookup state', () => {
     expect(lookup.getState().state.status).toBe('loaded');
     pending[0].reject(new RequestFailure('primera'));
     await first;
-    expect(lookup.getState().state).toEqual({ status: 'failed', message: 'primera' });
+    expect(lookup.getState().state).toEqual(failedWith('primera'));
   });
 
   it('starts loading again from any state', async () => {

@@ -1,5 +1,5 @@
 import type { AppContainer } from '../core/container.ts';
-import { createRequestStore, type RequestState, type RequestStore } from '../core/requestStore.ts';
+import { createRequestStore, failed, loaded, type RequestState, type RequestStore } from '../core/request.ts';
 import { declarationLogSource, type DeclarationLogEntry } from './logSource.ts';
 
 export type LookupState = RequestState<readonly DeclarationLogEntry[]>;
@@ -24,10 +24,7 @@ export function createDeclarationLookup(source: LogSource): DeclarationLookup {
   return createRequestStore<string, readonly DeclarationLogEntry[], DeclarationLogEntry[]>({
     fetch: (number) => source.log(number),
     skip: (number) => number === '',
-    settle: (entries) =>
-      entries.length === 0
-        ? { status: 'failed', message: NOT_FOUND_MESSAGE }
-        : { status: 'loaded', data: sortByTime(entries) },
+    settle: (entries) => (entries.length === 0 ? failed(NOT_FOUND_MESSAGE) : loaded(sortByTime(entries))),
   });
 }
 

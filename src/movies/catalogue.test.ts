@@ -123,7 +123,7 @@ describe('API lists', () => {
     await list.loadNextPage();
     expect(list.store.getState().movies).toEqual([]);
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain('Error fetching Movies: JsonShapeError: ');
+    expect(lines[0]).toContain('Error fetching Movies: Respuesta ilegible: ');
     expect(lines[0]).toContain(reason);
   });
 

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { AppContainer } from '../core/container.ts';
 import { MOVIE_IMAGE_PATH } from '../core/settings.ts';
 import { movieApiClient } from '../net/clients.ts';
-import { describe } from '../net/failures.ts';
+import { describe } from '../core/failure.ts';
 import { logPlain } from '../core/log.ts';
 import { localMidnight, NO_POSTER, readMoviePage, toMovie, type Movie } from './movie.ts';
 import { MovieList, type MovieListState, type PageSource } from './movieList.ts';

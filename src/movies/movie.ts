@@ -1,7 +1,7 @@
 import {
   asInteger,
   asObject,
-  JsonShapeError,
+  UnreadableAnswer,
   readArray,
   readBoolean,
   readDouble,
@@ -78,7 +78,7 @@ function readReleaseDate(record: JsonObject): Date | undefined {
   if (text === '') return undefined;
   const match = CALENDAR_DATE.exec(text);
   if (!match)
-    throw new JsonShapeError(`"release_date": expected a date like 2025-03-01, found text ${JSON.stringify(text)}`);
+    throw new UnreadableAnswer(`"release_date": expected a date like 2025-03-01, found text ${JSON.stringify(text)}`);
   return localMidnight(Number(match[1]), Number(match[2]), Number(match[3]));
 }
 

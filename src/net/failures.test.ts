@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { describe as describeFailure, RequestFailure, stateMessage, TransportFailure } from './failures.ts';
+import { describe as describeFailure, stateMessage } from '../core/failure.ts';
+import { RequestFailure, TransportFailure } from './failures.ts';
 import { logLine, logPlain } from '../core/log.ts';
 import { testContainer } from '../testing/loopback.ts';
 

@@ -1,3 +1,4 @@
+import { describe } from '../core/failure.ts';
 import type { HttpResponse } from './http.ts';
 
 export type FailureKind =
@@ -62,17 +63,4 @@ export class RequestFailure extends Error {
   override toString(): string {
     return this.description;
   }
-}
-
-/** The description of any failure, as it is embedded in other messages and log lines. */
-export function describe(error: unknown): string {
-  if (error instanceof TransportFailure || error instanceof RequestFailure) return error.description;
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  if (typeof error === 'string') return error;
-  return String(error);
-}
-
-/** The text a state holder keeps: the description with every "Exception: " taken out. */
-export function stateMessage(error: unknown): string {
-  return describe(error).replaceAll('Exception: ', '');
 }

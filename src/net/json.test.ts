@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   asInteger,
   asObject,
-  JsonShapeError,
+  UnreadableAnswer,
   parseJson,
   readArray,
   readBigInteger,
@@ -58,7 +58,7 @@ describe('readers', () => {
     ['readText', readText, 'absent', '"absent": required, found nothing'],
     ['readInteger', readInteger, 'none', '"none": required, found null'],
   ])('%s raises on "%s"', (_name, read, key, message) => {
-    expect(() => read(sample, key)).toThrow(new JsonShapeError(message));
+    expect(() => read(sample, key)).toThrow(new UnreadableAnswer(message));
   });
 
   it('gives the fallback for a missing or null member, but still checks a present one', () => {
@@ -66,7 +66,7 @@ describe('readers', () => {
     expect(readText(sample, 'none', 'No Title')).toBe('No Title');
     expect(readInteger(sample, 'none', 300)).toBe(300);
     expect(readText(sample, 'absent', undefined)).toBeUndefined();
-    expect(() => readText(sample, 'int', '')).toThrow(JsonShapeError);
+    expect(() => readText(sample, 'int', '')).toThrow(UnreadableAnswer);
   });
 
   it('does not read inherited members', () => {
@@ -90,7 +90,7 @@ describe('readers', () => {
         if (n >= BigInt(Number.MIN_SAFE_INTEGER) && n <= BigInt(Number.MAX_SAFE_INTEGER)) {
           expect(asInteger(object.n)).toBe(Number(n));
         } else {
-          expect(() => asInteger(object.n)).toThrow(JsonShapeError);
+          expect(() => asInteger(object.n)).toThrow(UnreadableAnswer);
         }
       }),
     );

@@ -10,11 +10,15 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-/** A JSON value of the wrong type, or a required member that is missing or null. */
-export class JsonShapeError extends Error {
+/**
+ * An answer of the wrong shape: a value of the wrong type, a required member that is missing or null,
+ * or a value out of range. It is the program's own problem rather than the network's, so it is never
+ * retried. Its description ("Respuesta ilegible: …") is what the screens show.
+ */
+export class UnreadableAnswer extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'JsonShapeError';
+    this.name = 'Respuesta ilegible';
   }
 }
 
@@ -34,30 +38,45 @@ export function isJsonNumber(value: unknown): value is LosslessNumber {
 
 const INTEGER_TEXT = /^-?\d+$/;
 
-function isPlainObject(value: unknown): value is JsonObject {
+export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }
 
-/** The kind of a value as it reads in an error message. */
-function kindOf(value: unknown): string {
+/** Whether a JSON number was written as an integer (`1500`, not `1500.0` or `1.5e3`). */
+export function isIntegerLiteral(value: unknown): value is LosslessNumber {
+  return isLosslessNumber(value) && INTEGER_TEXT.test(value.value);
+}
+
+/** The kind of a value as the readers' own error messages name it. */
+function found(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (typeof value === 'string') return `text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
   if (typeof value === 'boolean') return `boolean ${value}`;
   if (isLosslessNumber(value)) return `number ${value.value}`;
   if (Array.isArray(value)) return 'an array';
-  if (isPlainObject(value)) return 'an object';
+  if (isObject(value)) return 'an object';
   return typeof value;
 }
 
-function wrongType(where: string, expected: string, value: unknown): JsonShapeError {
-  return new JsonShapeError(`${where}: expected ${expected}, found ${kindOf(value)}`);
+/** A value as it reads in a Spanish message of the app's own readers. */
+export function kindOf(value: unknown): string {
+  if (typeof value === 'string') return 'un texto';
+  if (typeof value === 'boolean') return 'un valor lógico';
+  if (isLosslessNumber(value)) return `el número ${value.value}`;
+  if (Array.isArray(value)) return 'una lista';
+  if (isObject(value)) return 'un objeto';
+  return String(value);
+}
+
+function wrongType(where: string, expected: string, value: unknown): UnreadableAnswer {
+  return new UnreadableAnswer(`${where}: expected ${expected}, found ${found(value)}`);
 }
 
 // --- Whole values. `where` names the value in the error ("the body", "\"results\"[2]"). ---
 
 export function asObject(value: unknown, where = 'the body'): JsonObject {
-  if (isPlainObject(value)) return value;
+  if (isObject(value)) return value;
   throw wrongType(where, 'an object', value);
 }
 
@@ -85,7 +104,7 @@ export function asInteger(value: unknown, where = 'the value'): number {
   const text = integerText(value, where);
   const number = Number(text);
   if (!Number.isSafeInteger(number)) {
-    throw new JsonShapeError(`${where}: integer ${text} is too large to read exactly as a number`);
+    throw new UnreadableAnswer(`${where}: integer ${text} is too large to read exactly as a number`);
   }
   return number;
 }
@@ -96,7 +115,7 @@ export function asBigInteger(value: unknown, where = 'the value'): bigint {
 }
 
 function integerText(value: unknown, where: string): string {
-  if (isLosslessNumber(value) && INTEGER_TEXT.test(value.value)) return value.value;
+  if (isIntegerLiteral(value)) return value.value;
   throw wrongType(where, 'an integer', value);
 }
 
@@ -107,12 +126,57 @@ export function asDouble(value: unknown, where = 'the value'): number {
 }
 
 /**
- * "Text form": a JSON text as it is, or a number as the decimal text the answer wrote (`1500.0`
- * stays "1500.0", a 20-digit id stays exact). For ids that some answers send as numbers.
+ * The shortest decimal text that reads back as `n`, never in exponent form and always with a digit
+ * after the point: 1500 → "1500.0", 1e21 → "1000000000000000000000.0", 1e-7 → "0.0000001".
  */
+function decimalText(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
+  // Without an argument toExponential gives the fewest digits that still read back as `n`.
+  const [mantissa, exponent] = n.toExponential().split('e');
+  const negative = mantissa.startsWith('-');
+  const digits = mantissa.replace('-', '').replace('.', '');
+  const point = Number(exponent) + 1;
+  let whole: string;
+  let fraction: string;
+  if (point <= 0) {
+    whole = '0';
+    fraction = '0'.repeat(-point) + digits;
+  } else if (point >= digits.length) {
+    whole = digits + '0'.repeat(point - digits.length);
+    fraction = '0';
+  } else {
+    whole = digits.slice(0, point);
+    fraction = digits.slice(point);
+  }
+  return `${negative ? '-' : ''}${whole}.${fraction}`;
+}
+
+/** A number's text form: an integer in exact decimal digits, any other as the double it stands for. */
+function numberText(value: LosslessNumber, where: string): string {
+  if (INTEGER_TEXT.test(value.value)) return BigInt(value.value).toString();
+  const n = Number(value.value);
+  if (!Number.isFinite(n)) throw new UnreadableAnswer(`${where} es un número fuera de rango (${value.value}).`);
+  return decimalText(n);
+}
+
+/**
+ * The text form of a JSON value: a text as it is; an integer in exact decimal digits, whatever its
+ * size; any other number as the double it stands for (so `1500.0` gives "1500.0" and `1500.50`
+ * gives "1500.5"); true and false as words; null as "null"; arrays and objects as their JSON text.
+ * `where` names the value if it cannot be read.
+ */
+export function textForm(value: JsonValue | undefined, where: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return String(value);
+  if (value === null || value === undefined) return 'null';
+  if (isLosslessNumber(value)) return numberText(value, where);
+  return toJsonText(value);
+}
+
+/** The text form of a text or a number only, for ids that some answers send as numbers. */
 export function asTextForm(value: unknown, where = 'the value'): string {
   if (typeof value === 'string') return value;
-  if (isLosslessNumber(value)) return value.value;
+  if (isLosslessNumber(value)) return numberText(value, where);
   throw wrongType(where, 'text or a number', value);
 }
 
@@ -126,7 +190,7 @@ function member<T>(object: JsonObject, key: string, convert: Convert<T>, fallbac
   const where = JSON.stringify(key);
   if (value === undefined || value === null) {
     if (fallback.length > 0) return fallback[0];
-    throw new JsonShapeError(`${where}: required, found ${value === null ? 'null' : 'nothing'}`);
+    throw new UnreadableAnswer(`${where}: required, found ${value === null ? 'null' : 'nothing'}`);
   }
   return convert(value, where);
 }
@@ -161,8 +225,8 @@ export function readEach<T>(items: JsonValue[], where: string, convert: (value: 
       return convert(item, itemWhere);
     } catch (error) {
       // A member error inside an element says which element it was in.
-      if (error instanceof JsonShapeError && !error.message.startsWith(itemWhere)) {
-        throw new JsonShapeError(`${itemWhere}.${error.message}`);
+      if (error instanceof UnreadableAnswer && !error.message.startsWith(itemWhere)) {
+        throw new UnreadableAnswer(`${itemWhere}.${error.message}`);
       }
       throw error;
     }

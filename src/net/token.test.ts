@@ -7,7 +7,8 @@ import {
   tariffClient,
   tokenService,
 } from './clients.ts';
-import { RequestFailure, stateMessage, TransportFailure } from './failures.ts';
+import { stateMessage } from '../core/failure.ts';
+import { RequestFailure, TransportFailure } from './failures.ts';
 import { ManualClock, sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
 import { logLine } from '../core/log.ts';
 

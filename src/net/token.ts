@@ -1,5 +1,6 @@
 import type { Clock, Credentials } from '../core/container.ts';
-import { describe, RequestFailure, TransportFailure } from './failures.ts';
+import { describe } from '../core/failure.ts';
+import { RequestFailure, TransportFailure } from './failures.ts';
 import type { HookRequest, HttpClient, RequestHook } from './http.ts';
 import { asObject, readInteger, readText } from './json.ts';
 

@@ -44,7 +44,7 @@ describe('the simulator screen', () => {
     const search = subheadingSearch(container);
     const first = renderScreen(<SimulatorScreen />, { container });
     act(() => {
-      selection.value = PHONE;
+      selection.getState().select(PHONE);
     });
     setInputValue(field(first.host, 'Precio unitario dólares'), '100');
     setInputValue(field(first.host, 'Cantidad'), '2');
@@ -57,15 +57,15 @@ describe('the simulator screen', () => {
 
     // Leaving keeps the holders as they were; the next opening clears them and shows the Search state.
     first.rerender(null);
-    expect(selection.value).toBe(PHONE);
+    expect(selection.getState().value).toBe(PHONE);
     const again = renderScreen(<SimulatorScreen />, { container });
-    expect(selection.value).toBeNull();
-    expect(search.state.results).toEqual([]);
+    expect(selection.getState().value).toBeNull();
+    expect(search.getState().state).toEqual({ status: 'initial' });
     expect(field(again.host, 'Producto a Importar').value).toBe('');
     expect(again.host.textContent).toContain('Buscar Partida Arancelaria');
 
     act(() => {
-      selection.value = PHONE;
+      selection.getState().select(PHONE);
     });
     setInputValue(field(again.host, 'Precio unitario dólares'), '100');
     setInputValue(field(again.host, 'Cantidad'), '2');
@@ -77,7 +77,7 @@ describe('the simulator screen', () => {
     const { container } = testContainer({ origin: 'http://127.0.0.1:9' });
     const { host } = renderScreen(<SimulatorScreen />, { container });
     act(() => {
-      selectedSubheading(container).value = PHONE;
+      selectedSubheading(container).getState().select(PHONE);
     });
     setInputValue(field(host, 'Precio unitario dólares'), '100');
     setInputValue(field(host, 'Cantidad'), '2');

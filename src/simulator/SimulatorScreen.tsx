@@ -61,12 +61,18 @@ function ResultsPanel(props: { estimate: ImportCostEstimate; subheading: TariffS
   );
 }
 
+/** A results sheet of one search; a closed one stays until the next opens, so it can slide away. */
+interface ResultSheet {
+  id: number;
+  open: boolean;
+}
+
 /** Estimates an import: product search, subheading pick, price and quantity, results and profit. */
 export function SimulatorScreen() {
   const container = useContainer();
   const search = subheadingSearch(container);
   const selection = selectedSubheading(container);
-  const selected = useStore(selection.store);
+  const selected = useStore(selection, (s) => s.value);
   const [product, setProduct] = useState('');
   const [price, setPrice] = useState('');
   const [quantity, setQuantity] = useState('');
@@ -74,12 +80,14 @@ export function SimulatorScreen() {
   const [estimate, setEstimate] = useState<ImportCostEstimate>(EMPTY_ESTIMATE);
   // Kept across calculations and the clear action; a new opening starts again at the default.
   const [margin] = useState(() => createStore<number>(() => DEFAULT_MARGIN));
-  const [sheetOpen, setSheetOpen] = useState(false);
+  // One sheet per search that completed while the screen was open, the latest on top.
+  const [sheets, setSheets] = useState<readonly ResultSheet[]>([]);
   // False until the holders have been cleared, so nothing of an earlier visit is ever drawn.
   const [cleared, setCleared] = useState(false);
   const [focusProduct, setFocusProduct] = useState(false);
   const productInput = useRef<HTMLInputElement>(null);
   const open = useRef(true);
+  const lastSheet = useRef(0);
   const notices = useNoticeQueue();
   // Results computed by a tap, still to be shown.
   const pendingResults = useRef<Cancel>(() => undefined);
@@ -90,8 +98,8 @@ export function SimulatorScreen() {
 
   useLayoutEffect(() => {
     open.current = true;
-    selection.value = null;
-    search.reset();
+    selection.getState().select(null);
+    search.getState().reset();
     setCleared(true);
     return () => {
       open.current = false;
@@ -117,12 +125,17 @@ export function SimulatorScreen() {
     const text = product.trim();
     if (text === '') return;
     productInput.current?.blur();
-    await search.search(text);
+    // A search dropped by a clearing has no outcome of its own to show.
+    if ((await search.getState().search(text)) === undefined) return;
     // In a task of its own, apart from reading the answer: building the sheet is the larger part.
     window.setTimeout(() => {
-      if (open.current) setSheetOpen(true);
+      if (open.current)
+        setSheets((shown) => [...shown.filter((sheet) => sheet.open), { id: ++lastSheet.current, open: true }]);
     });
   };
+
+  const closeSheet = (id: number) =>
+    setSheets((shown) => shown.map((sheet) => (sheet.id === id ? { id, open: false } : sheet)));
 
   const onProductKey = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter') return;
@@ -154,8 +167,8 @@ export function SimulatorScreen() {
     setPrice('');
     setQuantity('');
     setCalculated(false);
-    selection.value = null;
-    search.reset();
+    selection.getState().select(null);
+    search.getState().reset();
     setFocusProduct(true);
   };
 
@@ -251,7 +264,9 @@ export function SimulatorScreen() {
         </p>
       </main>
       <NoticeHost queue={notices} />
-      <SubheadingResultsSheet open={sheetOpen} onClose={() => setSheetOpen(false)} />
+      {sheets.map((sheet) => (
+        <SubheadingResultsSheet key={sheet.id} open={sheet.open} onClose={() => closeSheet(sheet.id)} />
+      ))}
     </div>
   );
 }

@@ -1,11 +1,10 @@
 import { useId, useLayoutEffect, useState } from 'react';
-import { useStore } from 'zustand';
 import { useContainer } from '../core/context.tsx';
 import { playSelection } from '../core/haptics.ts';
+import { matchState, useRequestState, type FailedState } from '../core/request.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { ModalSheet, useSheetClose } from '../ui/ModalSheet.tsx';
-import { ErrorView, EmptyView } from '../ui/Outcome.tsx';
-import { Spinner } from '../ui/Spinner.tsx';
+import { ErrorView, EmptyView, RequestOutcome } from '../ui/Outcome.tsx';
 import { selectedSubheading, subheadingSearch, type SubheadingSearchState } from './search.ts';
 import type { TariffSubheading } from './subheading.ts';
 
@@ -16,12 +15,16 @@ const NOTHING_FOUND_TEXT = 'No se encontraron subpartidas para el producto ingre
 const MAX_HEIGHT = 0.85;
 
 function announcement(state: SubheadingSearchState): string {
-  if (state.isLoading) return 'Buscando subpartidas…';
-  if (state.error !== '') return state.error;
-  if (state.results.length === 0) return NOTHING_FOUND_TEXT;
-  return state.results.length === 1
-    ? 'Se encontró 1 subpartida.'
-    : `Se encontraron ${state.results.length} subpartidas.`;
+  return (
+    matchState(state, {
+      loading: 'Buscando subpartidas…',
+      failed: ({ message }) => message,
+      loaded: (results) => {
+        if (results.length === 0) return NOTHING_FOUND_TEXT;
+        return results.length === 1 ? 'Se encontró 1 subpartida.' : `Se encontraron ${results.length} subpartidas.`;
+      },
+    }) ?? ''
+  );
 }
 
 function ResultCard({ subheading }: { subheading: TariffSubheading }) {
@@ -29,7 +32,7 @@ function ResultCard({ subheading }: { subheading: TariffSubheading }) {
   const close = useSheetClose();
   const pick = () => {
     playSelection();
-    selectedSubheading(container).value = subheading;
+    selectedSubheading(container).getState().select(subheading);
     close();
   };
   return (
@@ -71,17 +74,11 @@ function ResultList({ results }: { results: readonly TariffSubheading[] }) {
   );
 }
 
-/** The body by the first rule that holds: progress, failure, nothing found, the list. */
-function SheetBody({ state }: { state: SubheadingSearchState }) {
-  if (state.isLoading) return <Spinner label="Buscando subpartidas" className="results-sheet-center" />;
-  if (state.error !== '') return <ErrorView className="results-sheet-center">{state.error}</ErrorView>;
-  if (state.results.length === 0) return <EmptyView className="results-sheet-center">{NOTHING_FOUND_TEXT}</EmptyView>;
-  return <ResultList results={state.results} />;
-}
+const sheetFailed = (state: FailedState) => <ErrorView className="results-sheet-center">{state.message}</ErrorView>;
 
 function SheetContent({ titleId }: { titleId: string }) {
   const container = useContainer();
-  const state = useStore(subheadingSearch(container).store);
+  const state = useRequestState(subheadingSearch(container));
   return (
     <div className="results-sheet-content">
       <h2 id={titleId} className="results-sheet-title">
@@ -91,8 +88,20 @@ function SheetContent({ titleId }: { titleId: string }) {
       <p className="visually-hidden" role="status">
         {announcement(state)}
       </p>
-      <div className="results-sheet-body" aria-busy={state.isLoading}>
-        <SheetBody state={state} />
+      <div className="results-sheet-body" aria-busy={state.status === 'loading'}>
+        <RequestOutcome
+          state={state}
+          spinner={{ label: 'Buscando subpartidas', className: 'results-sheet-center' }}
+          failed={sheetFailed}
+        >
+          {(results) =>
+            results.length === 0 ? (
+              <EmptyView className="results-sheet-center">{NOTHING_FOUND_TEXT}</EmptyView>
+            ) : (
+              <ResultList results={results} />
+            )
+          }
+        </RequestOutcome>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import type { TariffSubheading } from './subheading.ts';
-import { textForm } from './subheading.ts';
+import { toJsonText } from '../net/json.ts';
 
 /** The amounts of one calculation in US dollars, unrounded. */
 export interface ImportCostEstimate {
@@ -53,7 +53,10 @@ function readDecimal(text: string): number {
 
 /** The rate of `key` in the subheading's rates as received, as text; "0" when missing or null. */
 function rateText(subheading: TariffSubheading, key: 'ga' | 'iva'): string {
-  return textForm(Object.hasOwn(subheading.tributos, key) ? subheading.tributos[key] : undefined, '0');
+  const value = Object.hasOwn(subheading.tributos, key) ? subheading.tributos[key] : undefined;
+  if (value === undefined || value === null) return '0';
+  // A number as the answer wrote it: 13.0 stays "13.0".
+  return typeof value === 'string' ? value : toJsonText(value);
 }
 
 /** The rate in percent: its text without any "%"; 0 when the rest is not a number. */

@@ -1,12 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RequestFailure } from '../net/failures.ts';
 import { sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
-import {
-  copyState,
-  INITIAL_SEARCH_STATE,
-  selectedSubheading,
-  subheadingSearch,
-  type SubheadingSearchState,
-} from './search.ts';
+import { selectedSubheading, subheadingSearch, type SubheadingSearchState } from './search.ts';
 import { CONNECTION_MESSAGE, QUERY_FAILED_MESSAGE, SUBHEADINGS_PATH } from './subheadingSource.ts';
 import type { TariffSubheading } from './subheading.ts';
 
@@ -34,6 +29,7 @@ const ANSWERS: Record<string, [number, string]> = {
   itemNotObject: [200, `{"resultados":[${PHONE},"8517.14"]}`],
   tributosNotObject: [200, '{"resultados":[{"codigo":"1","tributos":"10%"}]}'],
   listNotArray: [200, '{"resultados":{"codigo":"1"}}'],
+  codeOutOfRange: [200, '{"resultados":[{"codigo":1e999}]}'],
   bodyArray: [200, `[${PHONE}]`],
   notJson: [200, '{"resultados":['],
 };
@@ -63,13 +59,28 @@ describe('tariff subheading search against a loopback service', () => {
 
   function holders(origin = server.origin) {
     const { container } = testContainer({ origin });
-    return { search: subheadingSearch(container), selected: selectedSubheading(container), container };
+    const holder = subheadingSearch(container);
+    const search = {
+      holder,
+      search: (descripcion: string) => holder.getState().search(descripcion),
+      reset: () => holder.getState().reset(),
+      get state() {
+        return holder.getState().state;
+      },
+    };
+    return { search, selected: selectedSubheading(container), container };
   }
 
   async function outcome(descripcion: string): Promise<SubheadingSearchState> {
     const { search } = holders();
     await search.search(descripcion);
     return search.state;
+  }
+
+  /** The subheadings of a loaded state. */
+  function results(state: SubheadingSearchState) {
+    expect(state.status).toBe('loaded');
+    return state.status === 'loaded' ? state.data : [];
   }
 
   it('posts the description unchanged with "limite" 10 and the access headers, no token', async () => {
@@ -89,7 +100,7 @@ describe('tariff subheading search against a loopback service', () => {
 
   it('sends the fallback texts as user and password when the configuration lacks them', async () => {
     const { container } = testContainer({ origin: server.origin, env: 'THE_MOVIEDB_KEY=x\n' });
-    await subheadingSearch(container).search('ok');
+    await subheadingSearch(container).getState().search('ok');
     expect(server.requests.at(-1)!.headers).toMatchObject({
       usuario: 'No hay usuario de acceso',
       clave: 'No hay password de acceso',
@@ -97,10 +108,7 @@ describe('tariff subheading search against a loopback service', () => {
   });
 
   it('reads the items in order, with text forms of numbers and the rates as received', async () => {
-    const state = await outcome('ok');
-    expect(state.isLoading).toBe(false);
-    expect(state.error).toBe('');
-    const [phone, other] = state.results;
+    const [phone, other] = results(await outcome('ok'));
     expect(phone).toEqual({
       codigo: '8517.13.00.00',
       descripcionConcatenada: 'Teléfonos - Inteligentes',
@@ -118,8 +126,7 @@ describe('tariff subheading search against a loopback service', () => {
   });
 
   it('fills missing or null members with their defaults', async () => {
-    const state = await outcome('bare');
-    expect(state.results).toEqual([
+    expect(results(await outcome('bare'))).toEqual([
       { codigo: '', descripcionConcatenada: '', descripcionOriginal: '', tributos: {} },
       { codigo: '', descripcionConcatenada: '', descripcionOriginal: 'true', tributos: {} },
     ]);
@@ -132,9 +139,7 @@ describe('tariff subheading search against a loopback service', () => {
     ['missing', 0],
     ['nullList', 0],
   ])('takes the answer of %s as %d subheadings and no message', async (descripcion, count) => {
-    const state = await outcome(descripcion);
-    expect(state).toMatchObject({ isLoading: false, error: '' });
-    expect(state.results).toHaveLength(count);
+    expect(results(await outcome(descripcion))).toHaveLength(count);
   });
 
   it.each([
@@ -145,10 +150,11 @@ describe('tariff subheading search against a loopback service', () => {
     ['itemNotObject', CONNECTION_MESSAGE],
     ['tributosNotObject', CONNECTION_MESSAGE],
     ['listNotArray', CONNECTION_MESSAGE],
+    ['codeOutOfRange', CONNECTION_MESSAGE],
     ['bodyArray', CONNECTION_MESSAGE],
     ['notJson', CONNECTION_MESSAGE],
-  ])('fails the answer of %s with %j and no results', async (descripcion, error) => {
-    expect(await outcome(descripcion)).toEqual({ isLoading: false, results: [], error });
+  ])('fails the answer of %s with %j and no results', async (descripcion, message) => {
+    expect(await outcome(descripcion)).toEqual({ status: 'failed', failure: expect.any(RequestFailure), message });
   });
 
   it('fails a refused connection with the connection message', async () => {
@@ -156,7 +162,11 @@ describe('tariff subheading search against a loopback service', () => {
     await closed.close();
     const { search } = holders(closed.origin);
     await search.search('ok');
-    expect(search.state).toEqual({ isLoading: false, results: [], error: CONNECTION_MESSAGE });
+    expect(search.state).toEqual({
+      status: 'failed',
+      failure: expect.any(RequestFailure),
+      message: CONNECTION_MESSAGE,
+    });
   });
 
   it('sends nothing for a blank description and leaves the state as it was', async () => {
@@ -173,15 +183,15 @@ describe('tariff subheading search against a loopback service', () => {
     const { search } = holders();
     await search.search('ok');
     const seen: SubheadingSearchState[] = [];
-    search.subscribe((state) => seen.push(state));
+    search.holder.subscribe(({ state }) => seen.push(state));
     const running = search.search('wait X');
-    expect(search.state).toEqual({ isLoading: true, results: [], error: '' });
+    expect(search.state).toEqual({ status: 'loading' });
     await vi.waitFor(() => expect(gates.has('wait X')).toBe(true));
     gates.get('wait X')!();
     await running;
-    expect(seen.map((s) => [s.isLoading, s.results.map((r) => r.codigo)])).toEqual([
-      [true, []],
-      [false, ['X']],
+    expect(seen.map((s) => [s.status, s.status === 'loaded' && s.data.map((r) => r.codigo)])).toEqual([
+      ['loading', false],
+      ['loaded', ['X']],
     ]);
   });
 
@@ -191,11 +201,12 @@ describe('tariff subheading search against a loopback service', () => {
     const second = search.search('wait B');
     await vi.waitFor(() => expect(gates.has('wait A') && gates.has('wait B')).toBe(true));
     gates.get('wait B')!();
-    await second;
-    expect(search.state).toMatchObject({ isLoading: true, results: [{ codigo: 'B' }] });
+    // Each press learns of its own search, to open its own sheet.
+    expect(await second).toMatchObject({ status: 'loaded', data: [{ codigo: 'B' }] });
+    expect(search.state).toEqual({ status: 'loading' });
     gates.get('wait A')!();
-    await first;
-    expect(search.state).toMatchObject({ isLoading: false, error: '', results: [{ codigo: 'A' }] });
+    expect(await first).toMatchObject({ status: 'loaded', data: [{ codigo: 'A' }] });
+    expect(search.state).toMatchObject({ status: 'loaded', data: [{ codigo: 'A' }] });
   });
 
   it('drops the answer of a search started before a reset', async () => {
@@ -204,31 +215,20 @@ describe('tariff subheading search against a loopback service', () => {
     search.reset();
     await vi.waitFor(() => expect(gates.has('wait C')).toBe(true));
     gates.get('wait C')!();
-    await old;
-    expect(search.state).toBe(INITIAL_SEARCH_STATE);
+    expect(await old).toBeUndefined();
+    expect(search.state).toEqual({ status: 'initial' });
   });
 
   it('keeps one search holder and one selection holder per container', () => {
     const a = holders();
-    expect(subheadingSearch(a.container)).toBe(a.search);
+    expect(subheadingSearch(a.container)).toBe(a.search.holder);
     expect(selectedSubheading(a.container)).toBe(a.selected);
-    expect(subheadingSearch(holders().container)).not.toBe(a.search);
+    expect(subheadingSearch(holders().container)).not.toBe(a.search.holder);
   });
 });
 
-describe('state copies and notifications', () => {
+describe('notifications', () => {
   const sub: TariffSubheading = { codigo: '1', descripcionConcatenada: '', descripcionOriginal: '', tributos: {} };
-
-  it('copies with isLoading given and the rest taken over unless given', () => {
-    const current = { isLoading: true, results: [sub], error: 'x' };
-    expect(copyState(current, { isLoading: false })).toEqual({ isLoading: false, results: [sub], error: 'x' });
-    expect(copyState(current, { isLoading: true, results: [], error: '' })).toEqual({
-      isLoading: true,
-      results: [],
-      error: '',
-    });
-    expect(copyState(current, { isLoading: false })).not.toBe(current);
-  });
 
   it('notifies on each new value and nobody for the very same value', () => {
     const { container } = testContainer({ origin: 'http://127.0.0.1:9' });
@@ -238,14 +238,15 @@ describe('state copies and notifications', () => {
     let selectedCalls = 0;
     search.subscribe(() => searchCalls++);
     selected.subscribe(() => selectedCalls++);
-    search.reset();
+    search.getState().reset();
     expect(searchCalls).toBe(0);
-    expect(selected.value).toBeNull();
-    selected.value = sub;
-    selected.value = sub;
-    selected.value = { ...sub };
-    selected.value = null;
-    selected.value = null;
+    expect(selected.getState().value).toBeNull();
+    const select = selected.getState().select;
+    select(sub);
+    select(sub);
+    select({ ...sub });
+    select(null);
+    select(null);
     expect(selectedCalls).toBe(3);
   });
 });

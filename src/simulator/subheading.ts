@@ -1,4 +1,4 @@
-import { asArray, asObject, isJsonNumber, readEach, toJsonText, type JsonObject, type JsonValue } from '../net/json.ts';
+import { asArray, asObject, readEach, textForm, type JsonObject, type JsonValue } from '../net/json.ts';
 
 /** One tariff subheading of the tariff service's answer; frozen once read. */
 export interface TariffSubheading {
@@ -11,19 +11,14 @@ export interface TariffSubheading {
   readonly tributos: Readonly<JsonObject>;
 }
 
-/**
- * The text a JSON value shows as: a text as it is, a number as the answer wrote it (so a code sent as
- * 8517130000 keeps every digit), anything else as its JSON text. Missing or null gives `absent`.
- */
-export function textForm(value: JsonValue | undefined, absent = ''): string {
-  if (value === undefined || value === null) return absent;
-  if (typeof value === 'string') return value;
-  if (isJsonNumber(value)) return value.value;
-  return toJsonText(value);
-}
-
 function member(object: JsonObject, key: string): JsonValue | undefined {
   return Object.hasOwn(object, key) ? object[key] : undefined;
+}
+
+/** The text form of a member; "" when it is missing or null. */
+function text(object: JsonObject, key: string, where: string): string {
+  const value = member(object, key);
+  return value === undefined || value === null ? '' : textForm(value, `${where}.${JSON.stringify(key)}`);
 }
 
 /** Refuses an item that is not an object, or "tributos" present but not an object. */
@@ -31,9 +26,9 @@ function readSubheading(value: JsonValue, where = 'the item'): TariffSubheading 
   const item = asObject(value, where);
   const tributos = member(item, 'tributos');
   return Object.freeze({
-    codigo: textForm(member(item, 'codigo')),
-    descripcionConcatenada: textForm(member(item, 'descripcionConcatenada')),
-    descripcionOriginal: textForm(member(item, 'descripcionOriginal')),
+    codigo: text(item, 'codigo', where),
+    descripcionConcatenada: text(item, 'descripcionConcatenada', where),
+    descripcionOriginal: text(item, 'descripcionOriginal', where),
     tributos: Object.freeze(
       tributos === undefined || tributos === null ? {} : asObject(tributos, `${where}."tributos"`),
     ),

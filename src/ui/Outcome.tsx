@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { matchState, type FailedState, type RequestState } from '../core/request.ts';
 import { Icon, type IconName } from './Icon.tsx';
+import { Spinner } from './Spinner.tsx';
 import './outcome.css';
 
 interface OutcomeProps {
@@ -29,5 +31,38 @@ export function EmptyView({
       <Icon name={icon} size={72} className="outcome-icon" />
       <div className="outcome-text">{children}</div>
     </div>
+  );
+}
+
+/**
+ * A request's outcome as a screen draws it: nothing before a request, the spinner while it runs (its
+ * retries too), the failure, or the loaded content.
+ */
+export function RequestOutcome<T>({
+  state,
+  spinner,
+  failed = (failure) => (
+    <ErrorView>
+      <p>{failure.message}</p>
+    </ErrorView>
+  ),
+  children,
+}: {
+  state: RequestState<T>;
+  /** The spinner's accessible name and class. */
+  spinner: { label: string; className?: string };
+  /** By default the error view with the message. */
+  failed?: (failure: FailedState) => ReactNode;
+  children: (data: T) => ReactNode;
+}) {
+  return (
+    <>
+      {matchState<T, ReactNode>(state, {
+        initial: null,
+        loading: <Spinner label={spinner.label} className={spinner.className} />,
+        failed,
+        loaded: children,
+      })}
+    </>
   );
 }
