@@ -15,6 +15,20 @@ const pageButton = (page: Page, name: 'Atrás' | 'Adelante' | 'Recargar') =>
   pageBar(page).getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => frame(page).getByRole('heading', { level: 1, name, exact: true });
 
+/**
+ * Waits for a message that takes its turn behind another: the page's clock (installed by the test)
+ * moves on a quarter second at a time until the message on screen reads `text`.
+ */
+async function messageInTurn(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [shown] = await message(page).allTextContents();
+      if (shown !== text) await page.clock.runFor(250);
+      return shown;
+    })
+    .toBe(text);
+}
+
 /** Opens the payment QR page the way users do: the hub's "Generar QR de Pago" card. */
 async function openPaymentPage(page: Page, firstHeading = 'Pago de tributos con QR'): Promise<void> {
   await openApp(page, '/operaciones');
@@ -42,6 +56,7 @@ test.describe('web page screen', () => {
   });
 
   test('back and forward follow the page history, and say so in bold when there is none', async ({ page }) => {
+    await page.clock.install();
     await openPaymentPage(page);
     await pageButton(page, 'Atrás').click();
     await expect(message(page)).toHaveText('No hay historial de navegación anterior');
@@ -58,7 +73,7 @@ test.describe('web page screen', () => {
 
     await pageButton(page, 'Adelante').click();
     // Messages take their turn: the forward one follows the back one.
-    await expect(message(page)).toHaveText('No hay historial de navegación posterior', { timeout: 6000 });
+    await messageInTurn(page, 'No hay historial de navegación posterior');
     await expect(message(page)).toHaveCSS('font-weight', '700');
     await expect(message(page)).toHaveCSS('background-color', 'rgb(13, 71, 161)');
     await expect(heading(page, '¿Cómo pagar con QR?')).toBeVisible();
@@ -153,13 +168,14 @@ test.describe('web page screen', () => {
       fulfilHtml(html('<h1>Primera</h1><a href="/fmismodbnk/segunda.jsp">Segunda</a>', atLoad('primera'))),
     );
     await page.route('**/fmismodbnk/segunda.jsp', fulfilHtml(html('<h1>Segunda</h1>', atLoad('segunda'))));
+    await page.clock.install();
     await openPaymentPage(page, 'Primera');
     await expect(message(page)).toHaveText('primera function <b>negrita</b>');
     await expect(message(page).locator('b')).toHaveCount(0);
 
     await frame(page).getByRole('link', { name: 'Segunda' }).click();
     await expect(heading(page, 'Segunda')).toBeVisible();
-    await expect(message(page)).toHaveText('segunda function <b>negrita</b>', { timeout: 6000 });
+    await messageInTurn(page, 'segunda function <b>negrita</b>');
   });
 
   test('the loading bar shows from the start and goes when the page has finished', async ({ page }) => {
