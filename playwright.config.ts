@@ -18,6 +18,8 @@ const port = Number(process.env.E2E_PORT ?? 8181);
 
 export default defineConfig({
   testDir: 'e2e',
+  // Screenshots for people to look at are taken by `npm run shots` (playwright.shots.config.ts).
+  grepInvert: /@shots/,
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: 0,

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, toggleTheme, topScreen } from './helpers.ts';
+import { expect, openApp, settled, test, toggleTheme, topScreen } from './helpers.ts';
 
 /** Violations other than colour contrast, which the fixed palette decides (gold on white). */
 async function violations(page: Page): Promise<string[]> {
@@ -61,7 +61,7 @@ test.describe('accessibility of the screens', () => {
         await open(page);
         if (theme === 'dark') await toggleTheme(page);
         // Entrances finish before the check, so nothing is read mid-fade.
-        await page.waitForTimeout(900);
+        await settled(page);
         expect(await violations(page)).toEqual([]);
       });
     }

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openApp, shot, test, toggleTheme, topScreen } from './helpers.ts';
+import { expect, openApp, settled, shot, SHOTS, test, toggleTheme, topScreen } from './helpers.ts';
 
 const DETAIL_LINE = '📡 [ManifiestoDatasource] Solicitando detalle de manifiesto al API Gateway...';
 
@@ -354,11 +354,11 @@ test.describe('cargo screens as they look', () => {
       if (theme === 'dark') await toggleTheme(page);
       await searchFor(page, 'BL-1001');
       await expect(card(page, '2025-201-M00012')).toBeVisible();
-      await page.waitForTimeout(900);
+      await settled(page);
       expect(await violations(page)).toEqual([]);
       await openManifest(page, '2025-201-M00012');
       await expect(steps(page)).toHaveCount(3);
-      await page.waitForTimeout(900);
+      await settled(page);
       expect(await violations(page)).toEqual([]);
     });
 
@@ -366,45 +366,46 @@ test.describe('cargo screens as they look', () => {
       ['phone', { width: 412, height: 915 }, 100],
       ['small-large-text', { width: 360, height: 640 }, 130],
     ] as const) {
-      test(`screenshots, ${theme}, ${size}`, async ({ page }) => {
+      test(`screenshots, ${theme}, ${size}`, { tag: SHOTS }, async ({ page }) => {
         await page.setViewportSize(viewport);
         await openSearch(page);
         if (scale !== 100) await page.addStyleTag({ content: `html { font-size: ${scale}% }` });
         if (theme === 'dark') await toggleTheme(page);
         await expect(topScreen(page).locator('.typed-title-text')).toHaveText(/Mercancía/);
+        await settled(page);
         await shot(page, `cargo-search-empty-${theme}-${size}`);
         await searchFor(page, 'BL-1001');
         await expect(card(page, '2025-201-M00012')).toBeVisible();
-        await page.waitForTimeout(1200);
+        await settled(page);
         await shot(page, `cargo-search-${theme}-${size}`);
         await openManifest(page, '2025-201-M00012');
         await expect(steps(page)).toHaveCount(3);
-        await page.waitForTimeout(900);
+        await settled(page);
         await shot(page, `cargo-detail-${theme}-${size}`);
         await detail(page).locator('.detail-card').last().scrollIntoViewIfNeeded();
         await shot(page, `cargo-detail-${theme}-${size}-end`);
         await back(page);
         await openManifest(page, '2025-201-M00010');
         await expect(steps(page)).toHaveCount(3);
-        await page.waitForTimeout(900);
+        await settled(page);
         await shot(page, `cargo-detail-stage0-${theme}-${size}`);
         await back(page);
         await searchFor(page, 'BL-1002');
         await openManifest(page, '2025-201-M00013');
         await expect(steps(page)).toHaveCount(3);
         await detail(page).locator('.channel-badge').scrollIntoViewIfNeeded();
-        await page.waitForTimeout(900);
+        await settled(page);
         await shot(page, `cargo-detail-amarillo-${theme}-${size}`);
         await back(page);
         await searchFor(page, 'BL-1003');
         await openManifest(page, '2025-201-M00422');
         await expect(detail(page).getByText(/^Error al cargar/)).toBeVisible();
-        await page.waitForTimeout(600);
+        await settled(page);
         await shot(page, `cargo-detail-error-${theme}-${size}`);
         await back(page);
         await searchFor(page, 'BL-4004');
         await expect(outcome(page).getByText(/No existe/)).toBeVisible();
-        await page.waitForTimeout(600);
+        await settled(page);
         await shot(page, `cargo-search-failed-${theme}-${size}`);
       });
     }

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, openApp, shot, test, toggleTheme, topScreen } from './helpers.ts';
+import { expect, openApp, settled, shot, SHOTS, test, toggleTheme, topScreen } from './helpers.ts';
 
 const NOT_FOUND = 'No existe la declaracion de importación';
 const CONNECTION_PREFIX = 'Error al conectar con el servidor de Velmora: ';
@@ -62,10 +62,6 @@ test.describe('operations hub', () => {
       'Documento Embarque',
       'Generar QR de Pago',
     ]);
-    await page.waitForTimeout(900);
-    await shot(page, 'declaration-hub-light');
-    await toggleTheme(page);
-    await shot(page, 'declaration-hub-dark');
   });
 
   test('opened by "/operaciones" it has a back arrow that returns to the screen below', async ({ page }) => {
@@ -99,11 +95,6 @@ test.describe('operations hub', () => {
 test.describe('declaration lookup', () => {
   test('formats the typed digits, keeps the length limit and counts the characters', async ({ page }) => {
     await openLookup(page);
-    await titleTyped(page);
-    await shot(page, 'declaration-form-light');
-    await toggleTheme(page);
-    await titleTyped(page);
-    await shot(page, 'declaration-form-dark');
     const field = numberField(page);
     await expect(field).toHaveAttribute('inputmode', 'numeric');
     await field.focus();
@@ -168,11 +159,6 @@ test.describe('declaration lookup', () => {
     await expect(rows.locator('.timeline-line')).toHaveCount(4);
     await expect(rows.last().locator('.timeline-line')).toHaveCount(0);
     await expect(topScreen(page).getByRole('status')).toHaveText('Se encontraron 5 estados de la declaración.');
-    await page.waitForTimeout(600);
-    await shot(page, 'declaration-timeline-light');
-    await toggleTheme(page);
-    await titleTyped(page);
-    await shot(page, 'declaration-timeline-dark');
   });
 
   test('shows unknown and mixed-case states, a record without time first, and a single state without line', async ({
@@ -252,11 +238,6 @@ test.describe('declaration lookup', () => {
     await search(page, '2025711123456');
     await expect(outcome(page).getByText(NOT_FOUND, { exact: true })).toBeVisible();
     await expect.poll(() => consoleLines.some((l) => l.startsWith(LOG_LINE + CONNECTION_PREFIX))).toBe(true);
-    await page.waitForTimeout(600);
-    await shot(page, 'declaration-not-found-light');
-    await toggleTheme(page);
-    await titleTyped(page);
-    await shot(page, 'declaration-not-found-dark');
   });
 
   test('a refused token sends nothing to the gateway and ends in the not-found view', async ({
@@ -326,13 +307,19 @@ test.describe('declaration lookup', () => {
     await expect(numberField(page)).toHaveValue('');
     await expect(outcome(page)).toBeEmpty();
 
+    const slowAnswer = new Promise<void>((resolve) => {
+      const ended = (request: Request) => request.url().endsWith('/logDim/DI-2025-711-999999') && resolve();
+      page.on('requestfinished', ended).on('requestfailed', ended);
+    });
     await search(page, '2025711999999');
     await expect(outcome(page).getByRole('progressbar')).toBeVisible();
     await topScreen(page).getByRole('button', { name: 'Volver' }).click();
     await topScreen(page).getByRole('button', { name: 'Consulta DIM' }).click();
     await expect(outcome(page)).toBeEmpty();
-    // The slow answer (two seconds) arrives for a screen that no longer asks for it.
-    await page.waitForTimeout(2_500);
+    // The slow answer (two seconds) arrives for a screen that no longer asks for it; two frames on,
+    // it has been read and dropped.
+    await slowAnswer;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await expect(outcome(page)).toBeEmpty();
   });
 
@@ -354,5 +341,42 @@ test.describe('declaration lookup', () => {
     await openApp(page, '/form-dim-dam');
     await expect(topScreen(page).getByRole('heading', { name: 'Consulta D.I.M.' })).toBeVisible();
     await expect(topScreen(page).getByText('0/20')).toBeVisible();
+  });
+});
+
+test.describe('declaration screens as they look', { tag: SHOTS }, () => {
+  /** Shoots the screen as it is, then again in the dark theme once its title is typed anew. */
+  async function bothThemes(page: Page, name: string): Promise<void> {
+    await settled(page);
+    await shot(page, `${name}-light`);
+    await toggleTheme(page);
+    await settled(page);
+    await shot(page, `${name}-dark`);
+  }
+
+  test('the hub', async ({ page }) => {
+    await openHub(page);
+    await bothThemes(page, 'declaration-hub');
+  });
+
+  test('the empty form', async ({ page }) => {
+    await openLookup(page);
+    await titleTyped(page);
+    await bothThemes(page, 'declaration-form');
+  });
+
+  test('a timeline', async ({ page }) => {
+    await openLookup(page);
+    await search(page, '2025711123456');
+    await expect(topScreen(page).getByRole('status')).toHaveText('Se encontraron 5 estados de la declaración.');
+    await bothThemes(page, 'declaration-timeline');
+  });
+
+  test('the not-found view', async ({ page }) => {
+    await page.route('**/api/v1/movil/dim/logDim/**', (route) => route.abort('connectionreset'));
+    await openLookup(page);
+    await search(page, '2025711123456');
+    await expect(outcome(page).getByText(NOT_FOUND, { exact: true })).toBeVisible();
+    await bothThemes(page, 'declaration-not-found');
   });
 });

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, shot, test, toggleTheme, topScreen } from './helpers.ts';
+import { expect, openApp, shot, SHOTS, test, toggleTheme, topScreen } from './helpers.ts';
 
 const tabBar = (page: Page) => topScreen(page).getByRole('navigation', { name: 'Secciones' });
 const tab = (page: Page, label: string) => tabBar(page).getByRole('button', { name: label, exact: true });
@@ -19,21 +19,27 @@ async function recordHaptics(page: Page): Promise<void> {
 
 const haptics = (page: Page) => page.evaluate(() => window.__velmoraHaptics ?? []);
 
-/** A finger swipe over `target` through the browser's touch input; `pause` ms between moves makes it slow. */
+/**
+ * A finger swipe over `target` through the browser's touch input; `pause` ms between moves makes it
+ * slow. The pauses are in the events' own time stamps, which is what the app reads a fling's speed from.
+ */
 async function swipe(page: Page, target: Locator, dx: number, dy = 0, pause = 0): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2 - dx / 2;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
+  const start = Date.now() / 1000;
+  let moves = 0;
+  const at = () => (pause ? { timestamp: start + (moves * pause) / 1000 } : {});
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], ...at() });
+  for (moves = 1; moves <= 10; moves++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10 }],
+      touchPoints: [{ x: x + (dx * moves) / 10, y: y + (dy * moves) / 10 }],
+      ...at(),
     });
-    if (pause) await page.waitForTimeout(pause);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], ...at() });
   await cdp.detach();
 }
 
@@ -343,7 +349,7 @@ test.describe('accessibility of the guides', () => {
   }
 });
 
-test.describe('looks', () => {
+test.describe('looks', { tag: SHOTS }, () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`screenshots on a small phone with large text in the ${theme} theme`, async ({ page }) => {
       await page.setViewportSize({ width: 360, height: 640 });

@@ -43,8 +43,31 @@ export async function toggleTheme(page: Page): Promise<void> {
   }, wasDark);
 }
 
+/**
+ * Waits until the screen holds still: every animation and transition with an end has run out
+ * (entrances, a sheet's rise, fades; endless ones such as a spinner aside) and every typed title is
+ * whole. Checks that read the page (accessibility, layout) and screenshots then see the settled screen.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+      [...document.querySelectorAll('.typed-title')].every(
+        (title) =>
+          title.querySelector('.typed-title-text')?.textContent?.replace('\u200b', '') ===
+          title.querySelector('.visually-hidden')?.textContent,
+      ),
+  );
+}
+
+/** Tag of the tests that take screenshots: `npm run shots` runs them, `npm test` leaves them out. */
+export const SHOTS = '@shots';
+
 /** Saves a screenshot under screenshots/ for people to look at; never compared automatically. */
 export async function shot(page: Page, name: string): Promise<void> {
+  if (!test.info().tags.includes(SHOTS)) throw new Error(`A test that takes screenshots is tagged ${SHOTS}`);
   mkdirSync('screenshots', { recursive: true });
   await page.screenshot({ path: `screenshots/${name}.png` });
 }

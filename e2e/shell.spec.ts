@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openApp, shot, test, toggleTheme, topScreen } from './helpers.ts';
+import { expect, openApp, settled, shot, SHOTS, test, toggleTheme, topScreen } from './helpers.ts';
 
 const TABS = ['Viajero', 'Trámites', 'Emprender', 'Contacto'] as const;
 const TAB_INDEX: Record<(typeof TABS)[number], number> = { Viajero: 0, Trámites: 1, Emprender: 3, Contacto: 4 };
@@ -293,9 +293,11 @@ test.describe('home shell', () => {
       const url = new URL(request.url());
       if (url.pathname.startsWith('/3/')) requests.push(url.pathname);
     });
+    await page.clock.install();
     await openApp(page);
     await expect.poll(() => requests.length).toBeGreaterThanOrEqual(3);
-    await page.waitForTimeout(500);
+    // Half a second on, no timer of the page has asked again.
+    await page.clock.runFor(500);
     for (const list of ['/3/movie/popular', '/3/movie/top_rated', '/3/movie/upcoming']) {
       expect(requests.filter((r) => r === list)).toHaveLength(1);
     }
@@ -391,26 +393,28 @@ test.describe('screens over the shell', () => {
 
 test.describe('looks', () => {
   for (const theme of ['light', 'dark'] as const) {
-    test(`screenshots in the ${theme} theme`, async ({ page }) => {
+    test(`screenshots in the ${theme} theme`, { tag: SHOTS }, async ({ page }) => {
       await openApp(page);
       if (theme === 'dark') await toggleTheme(page);
-      await page.waitForTimeout(700);
+      await settled(page);
       await shot(page, `shell-welcome-${theme}`);
       for (const label of TABS) {
         await tab(page, label).click();
-        await page.waitForTimeout(350);
+        await expect(homePage(page, TAB_INDEX[label])).toHaveAttribute('data-visible', 'true');
+        await settled(page);
         await shot(page, `shell-${label === 'Trámites' ? 'tramites' : label.toLowerCase()}-${theme}`);
       }
       await openApp(page, '/chatbot');
       if (theme === 'dark') await toggleTheme(page);
-      await page.waitForTimeout(1100);
+      await expect(topScreen(page).getByText('Sección en construcción')).toBeVisible();
+      await settled(page);
       await shot(page, `maintenance-${theme}`);
     });
   }
 
   test('the welcome page has no accessibility violation beyond the fixed gold palette', async ({ page }) => {
     await openApp(page);
-    await page.waitForTimeout(700);
+    await settled(page);
     const results = await new AxeBuilder({ page }).analyze();
     const others = results.violations.filter((v) => v.id !== 'color-contrast');
     expect(others.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, shot, test, toggleTheme, topScreen } from './helpers.ts';
+import { expect, openApp, settled, shot, SHOTS, test, toggleTheme, topScreen } from './helpers.ts';
 
 const SIMULATOR = '/emprender/simulador';
 
@@ -362,7 +362,7 @@ test('each state and the sheet pass the accessibility checks, in both themes', a
   }
 });
 
-test.describe('simulator screenshots', () => {
+test.describe('simulator screenshots', { tag: SHOTS }, () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
   test('the three states and the sheet, in both themes, with large text', async ({ page }) => {
@@ -374,20 +374,20 @@ test.describe('simulator screenshots', () => {
         await toggleTheme(page);
       }
       await expect(productField(page)).toBeVisible();
-      await page.waitForTimeout(700);
+      await settled(page);
       await shot(page, `simulator-search-${theme}`);
       await searchFor(page, 'automovil');
-      await page.waitForTimeout(400);
+      await settled(page);
       await shot(page, `simulator-sheet-${theme}`);
       await sheet(page)
         .getByRole('button', { name: /^8703\.23\.00\.00/ })
         .click();
       await expect(priceField(page)).toBeVisible();
-      await page.waitForTimeout(700);
+      await settled(page);
       await shot(page, `simulator-entry-${theme}`);
       await simulate(page, '12500', '1');
       await expect(panel(page)).toBeVisible();
-      await page.waitForTimeout(700);
+      await settled(page);
       await shot(page, `simulator-result-${theme}`);
       await panel(page).getByRole('slider').scrollIntoViewIfNeeded();
       await shot(page, `simulator-result-profit-${theme}`);

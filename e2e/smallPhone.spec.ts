@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, shot, test, toggleTheme, topScreen } from './helpers.ts';
+import { expect, openApp, settled, shot, SHOTS, test, toggleTheme, topScreen } from './helpers.ts';
 
 // A small phone with the system's text size at 130 %.
 test.use({ viewport: { width: 360, height: 640 } });
@@ -86,27 +86,51 @@ test.describe('small phone, large text', () => {
       for (const theme of ['light', 'dark']) {
         if (theme === 'dark') await toggleTheme(page);
         expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+      }
+    });
+
+    test(`${name}: screenshots, light and dark`, { tag: SHOTS }, async ({ page }) => {
+      await largeText(page);
+      await open(page);
+      for (const theme of ['light', 'dark']) {
+        if (theme === 'dark') await toggleTheme(page);
+        await settled(page);
         await shot(page, `small-large-${name}-${theme}`);
       }
     });
   }
 
-  test('the page bar breaks its title between words and shows whole lines only', async ({ page }) => {
+  async function openPageBar(page: Page): Promise<Locator> {
     await largeText(page);
     await openApp(page, '/operaciones');
     await topScreen(page).getByRole('button', { name: 'Generar QR de Pago' }).click();
     const title = topScreen(page).locator('.web-page-bar').getByRole('heading', { level: 1 });
     await expect(title).toHaveText('Generación de QR de Pago');
-    await shot(page, 'small-large-webpage-light');
+    return title;
+  }
+
+  /** A title of more than two lines. */
+  const setLongTitle = (title: Locator) =>
+    title.evaluate((element) => {
+      (element.firstChild as Text).data = 'Formulario de declaración jurada de equipaje acompañado de viajeros';
+    });
+
+  test('the page bar breaks its title between words and shows whole lines only', async ({ page }) => {
+    const title = await openPageBar(page);
     const { words, cut } = await titleLayout(title);
     expect(words).toEqual({ Generación: 1, de: 1, QR: 1, Pago: 1 });
     expect(cut).toEqual([]);
 
     // A title of more than two lines: the clamp ends on a line boundary.
-    await title.evaluate((element) => {
-      (element.firstChild as Text).data = 'Formulario de declaración jurada de equipaje acompañado de viajeros';
-    });
+    await setLongTitle(title);
     expect((await titleLayout(title)).cut).toEqual([]);
+  });
+
+  test('the page bar: screenshots with a short and a long title', { tag: SHOTS }, async ({ page }) => {
+    const title = await openPageBar(page);
+    await settled(page);
+    await shot(page, 'small-large-webpage-light');
+    await setLongTitle(title);
     await shot(page, 'small-large-webpage-long-title');
   });
 });

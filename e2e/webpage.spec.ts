@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
-import { expect, openApp, shot, test, toggleTheme, topScreen } from './helpers.ts';
+import { expect, openApp, settled, shot, SHOTS, test, toggleTheme, topScreen } from './helpers.ts';
 
 const PAYMENT_PAGE = '**/fmismodbnk/fpublicogeqr.jsp';
 // https: the page policy frames other hosts over https only.
@@ -14,6 +14,20 @@ const loadingBar = (page: Page) => topScreen(page).getByRole('progressbar', { na
 const pageButton = (page: Page, name: 'Atrás' | 'Adelante' | 'Recargar') =>
   pageBar(page).getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => frame(page).getByRole('heading', { level: 1, name, exact: true });
+
+/**
+ * Waits for a message that takes its turn behind another: the page's clock (installed by the test)
+ * moves on a quarter second at a time until the message on screen reads `text`.
+ */
+async function messageInTurn(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [shown] = await message(page).allTextContents();
+      if (shown !== text) await page.clock.runFor(250);
+      return shown;
+    })
+    .toBe(text);
+}
 
 /** Opens the payment QR page the way users do: the hub's "Generar QR de Pago" card. */
 async function openPaymentPage(page: Page, firstHeading = 'Pago de tributos con QR'): Promise<void> {
@@ -36,13 +50,13 @@ test.describe('web page screen', () => {
     for (const name of ['Atrás', 'Adelante', 'Recargar'] as const) await expect(pageButton(page, name)).toBeVisible();
     await expect(topScreen(page).getByRole('button', { name: 'Cambiar tema' })).toBeVisible();
     await expect(loadingBar(page)).toHaveCount(0);
-    await shot(page, 'webpage-light');
 
     await topScreen(page).getByRole('button', { name: 'Volver' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/operaciones');
   });
 
   test('back and forward follow the page history, and say so in bold when there is none', async ({ page }) => {
+    await page.clock.install();
     await openPaymentPage(page);
     await pageButton(page, 'Atrás').click();
     await expect(message(page)).toHaveText('No hay historial de navegación anterior');
@@ -59,11 +73,10 @@ test.describe('web page screen', () => {
 
     await pageButton(page, 'Adelante').click();
     // Messages take their turn: the forward one follows the back one.
-    await expect(message(page)).toHaveText('No hay historial de navegación posterior', { timeout: 6000 });
+    await messageInTurn(page, 'No hay historial de navegación posterior');
     await expect(message(page)).toHaveCSS('font-weight', '700');
     await expect(message(page)).toHaveCSS('background-color', 'rgb(13, 71, 161)');
     await expect(heading(page, '¿Cómo pagar con QR?')).toBeVisible();
-    await shot(page, 'webpage-no-forward');
 
     // Whatever the page history, one press of the back arrow closes the whole screen.
     await topScreen(page).getByRole('button', { name: 'Volver' }).click();
@@ -130,19 +143,19 @@ test.describe('web page screen', () => {
   });
 
   test('a SnackBar post shows its text for about 4 seconds, announced in a live region', async ({ page }) => {
+    await page.clock.install();
     await openPaymentPage(page);
+    // From the tap on, the page's time moves only when the test says so.
+    await page.clock.pauseAt(Date.now() + 1000);
     await frame(page).getByRole('button', { name: 'Avisar a la aplicación' }).click();
-    const shownAt = Date.now();
     await expect(message(page)).toHaveText('Hola desde la página de pagos');
     await expect(status(page)).toHaveAttribute('aria-live', 'polite');
     // The default style: not the bold of the history messages.
     await expect(message(page)).toHaveCSS('font-weight', '400');
-    await shot(page, 'webpage-message');
+    await page.clock.runFor(3300);
     await expect(message(page)).toBeVisible({ timeout: 100 });
-    await page.waitForTimeout(3300 - (Date.now() - shownAt));
-    await expect(message(page)).toBeVisible({ timeout: 100 });
-    await expect(message(page)).toHaveCount(0, { timeout: 2000 });
-    expect(Date.now() - shownAt).toBeLessThan(5500);
+    await page.clock.runFor(5500 - 3300);
+    await expect(message(page)).toHaveCount(0);
   });
 
   test('SnackBar is there for the first script of each page of the app origin; its texts stay text', async ({
@@ -155,13 +168,14 @@ test.describe('web page screen', () => {
       fulfilHtml(html('<h1>Primera</h1><a href="/fmismodbnk/segunda.jsp">Segunda</a>', atLoad('primera'))),
     );
     await page.route('**/fmismodbnk/segunda.jsp', fulfilHtml(html('<h1>Segunda</h1>', atLoad('segunda'))));
+    await page.clock.install();
     await openPaymentPage(page, 'Primera');
     await expect(message(page)).toHaveText('primera function <b>negrita</b>');
     await expect(message(page).locator('b')).toHaveCount(0);
 
     await frame(page).getByRole('link', { name: 'Segunda' }).click();
     await expect(heading(page, 'Segunda')).toBeVisible();
-    await expect(message(page)).toHaveText('segunda function <b>negrita</b>', { timeout: 6000 });
+    await messageInTurn(page, 'segunda function <b>negrita</b>');
   });
 
   test('the loading bar shows from the start and goes when the page has finished', async ({ page }) => {
@@ -175,7 +189,6 @@ test.describe('web page screen', () => {
     await topScreen(page).getByRole('button', { name: 'Generar QR de Pago' }).click();
     await expect(loadingBar(page)).toBeVisible();
     await expect(loadingBar(page)).toHaveAttribute('aria-valuenow', '0');
-    await shot(page, 'webpage-loading');
     release();
     await expect(heading(page, 'Pago de tributos con QR')).toBeVisible();
     await expect(loadingBar(page)).toHaveCount(0);
@@ -223,6 +236,7 @@ test.describe('web page screen', () => {
         ),
       )(route);
     });
+    await page.clock.install();
     await openPaymentPage(page, 'Inicio');
 
     await frame(page).getByRole('link', { name: 'Externa' }).click();
@@ -232,8 +246,10 @@ test.describe('web page screen', () => {
     await frame(page).getByRole('button', { name: 'Mal formado' }).click();
     await frame(page).getByRole('button', { name: 'Avisar' }).click();
     await expect(message(page)).toHaveText('Desde otro origen: undefined');
-    await expect(message(page)).toHaveCount(0, { timeout: 6000 });
-    await page.waitForTimeout(500);
+    await page.clock.runFor(4000);
+    await expect(message(page)).toHaveCount(0);
+    // Nothing else was queued behind it.
+    await page.clock.runFor(500);
     await expect(message(page)).toHaveCount(0);
 
     await pageButton(page, 'Atrás').click();
@@ -259,7 +275,14 @@ test.describe('web page screen', () => {
     );
     await openPaymentPage(page, 'Intento');
     await frame(page).getByRole('button', { name: 'Salir' }).click();
-    await page.waitForTimeout(300);
+    // The attempt is refused there and then: the page's own handler notes it.
+    await expect
+      .poll(() =>
+        frame(page)
+          .locator('html')
+          .evaluate(() => document.title),
+      )
+      .toBe('bloqueado');
     expect(new URL(page.url()).pathname).toBe('/movie/Generar%20QR%20de%20Pago');
     await expect(topScreen(page)).toHaveAttribute('data-route', '/movie/:id');
   });
@@ -279,7 +302,6 @@ test.describe('web page screen', () => {
     await expect(pageBar(page)).toHaveCSS('background-color', barBefore);
     expect(luminance(barBefore)).toBeGreaterThan(0.8);
     await expect(heading(page, 'Pago de tributos con QR')).toBeVisible();
-    await shot(page, 'webpage-dark');
 
     const axe = await new AxeBuilder({ page }).include('.screen-layer[data-top="true"]').exclude('iframe').analyze();
     expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
@@ -294,3 +316,42 @@ function luminance(rgb: string): number {
   });
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
+
+test.describe('web page screen as it looks', { tag: SHOTS }, () => {
+  test('the payment page, light and dark', async ({ page }) => {
+    await openPaymentPage(page);
+    await expect(loadingBar(page)).toHaveCount(0);
+    await settled(page);
+    await shot(page, 'webpage-light');
+    await toggleTheme(page);
+    await settled(page);
+    await shot(page, 'webpage-dark');
+  });
+
+  test('the message of a missing forward page', async ({ page }) => {
+    await openPaymentPage(page);
+    await frame(page).getByRole('link', { name: '¿Cómo pagar con QR?' }).click();
+    await expect(heading(page, '¿Cómo pagar con QR?')).toBeVisible();
+    await pageButton(page, 'Adelante').click();
+    await expect(message(page)).toHaveText('No hay historial de navegación posterior');
+    await settled(page);
+    await shot(page, 'webpage-no-forward');
+  });
+
+  test("a page's own message", async ({ page }) => {
+    await openPaymentPage(page);
+    await frame(page).getByRole('button', { name: 'Avisar a la aplicación' }).click();
+    await expect(message(page)).toHaveText('Hola desde la página de pagos');
+    await settled(page);
+    await shot(page, 'webpage-message');
+  });
+
+  test('the loading bar', async ({ page }) => {
+    await page.route(PAYMENT_PAGE, () => undefined);
+    await openApp(page, '/operaciones');
+    await topScreen(page).getByRole('button', { name: 'Generar QR de Pago' }).click();
+    await expect(loadingBar(page)).toBeVisible();
+    await settled(page);
+    await shot(page, 'webpage-loading');
+  });
+});

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { testContainer } from '../testing/loopback.ts';
-import { act, renderScreen, typeInto } from '../testing/render.tsx';
+import { act, renderScreen, screen, waitFor } from '../testing/render.tsx';
 import { DECLARATION_MODES, DeclarationLookupScreen } from './DeclarationLookupScreen.tsx';
 import { lookupFormParams } from './routes.tsx';
 import { failed } from '../core/request.ts';
@@ -12,11 +12,11 @@ async function open(extra: unknown, prepare?: (c: ReturnType<typeof testContaine
   const { container, lines } = testContainer({ origin: 'http://127.0.0.1:9' });
   prepare?.(container);
   const params = lookupFormParams({ location: '/form-dim-dam', params: {}, extra });
-  const { host } = renderScreen(<DeclarationLookupScreen {...params} />, { container });
+  const { host, user } = renderScreen(<DeclarationLookupScreen {...params} />, { container });
   // The parts are drawn one frame after another.
-  await vi.waitFor(() => expect(host.querySelector('.screen-loading')).toBeNull());
-  const input = host.querySelector('input')!;
-  const type = (text: string) => typeInto(input, text);
+  await waitFor(() => expect(host.querySelector('.screen-loading')).toBeNull());
+  const input = screen.getByRole<HTMLInputElement>('textbox', { name: 'Declaración de Importación' });
+  const type = (text: string) => user.type(input, text);
   return { host, input, type, container, lines };
 }
 
@@ -36,19 +36,19 @@ describe('lookup form modes', () => {
   });
 
   it('opens in DAM mode from a "tipo" of dam: title, example and prefix of the typed number', async () => {
-    const { host, input, type } = await open({ tipo: 'dam', longitud: 20 });
-    expect(host.querySelector('h1')!.textContent).toContain('Consulta D.A.M.');
+    const { input, type } = await open({ tipo: 'dam', longitud: 20 });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toContain('Consulta D.A.M.');
     expect(input.placeholder).toBe('Ej: DA-2025-711-123456');
-    type('2025301654321');
+    await type('2025301654321');
     expect(input.value).toBe('DA-2025-301-654321');
-    expect(host.textContent).toContain('18/20');
+    expect(screen.getByText('18/20')).toBeTruthy();
   });
 
   it('holds no more than "longitud" characters', async () => {
-    const { host, input, type } = await open({ longitud: 9 });
-    type('2025711');
+    const { input, type } = await open({ longitud: 9 });
+    await type('2025711');
     expect(input.value).toBe('DI-2025-7');
-    expect(host.textContent).toContain('9/9');
+    expect(screen.getByText('9/9')).toBeTruthy();
   });
 
   it('resets a lookup left from an earlier visit before drawing it, so its failure is neither shown nor logged', async () => {
@@ -65,7 +65,7 @@ describe('lookup form modes', () => {
     const { type, lines, container } = await open({ tipo: 'Bitácora DIM', longitud: 20 });
     await act(async () => undefined);
     act(() => declarationLookup(container).setState({ state: failed('sin conexión') }));
-    type('20');
+    await type('20');
     const logged = lines.filter((l) => l.startsWith('❌'));
     expect(logged).toHaveLength(3);
     expect(new Set(logged)).toEqual(new Set(['❌ [formDIMDAM_screen] Error capturado del servidor: sin conexión']));

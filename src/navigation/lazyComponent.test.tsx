@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { Suspense, type ComponentType } from 'react';
-import { act } from 'preact/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../testing/render.tsx';
+import { act, renderScreen } from '../testing/render.tsx';
 import { testContainer } from '../testing/loopback.ts';
 import { lazyComponent } from './lazyComponent.ts';
 

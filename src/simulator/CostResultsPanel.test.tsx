@@ -1,22 +1,10 @@
 // @vitest-environment jsdom
-import { act } from 'preact/test-utils';
 import { useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { fireEvent, renderComponent, screen, within } from '../testing/render.tsx';
 import { CostResultsPanel } from './CostResultsPanel.tsx';
 import { computeEstimate, type ImportCostEstimate } from './estimate.ts';
 import type { TariffSubheading } from './subheading.ts';
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-let root: Root | undefined;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
-  document.body.innerHTML = '';
-});
 
 const PHONE: TariffSubheading = {
   codigo: '8517.13.00.00',
@@ -39,10 +27,7 @@ function Harness({ estimate, subheading }: { estimate: ImportCostEstimate; subhe
 }
 
 function render(estimate: ImportCostEstimate, subheading = PHONE) {
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root!.render(<Harness estimate={estimate} subheading={subheading} />));
+  const { host } = renderComponent(<Harness estimate={estimate} subheading={subheading} />);
   const rows = () =>
     [...host.querySelectorAll('.cost-row')].map((row) => [
       row.querySelector('dt')!.textContent,
@@ -65,7 +50,8 @@ describe('the results panel', () => {
       ['Precio de Venta por Unidad:', '$ 166.25'],
     ]);
     expect(host.querySelector('.cost-total')!.textContent).toBe('TOTAL INVERSIÓN$ 266.00');
-    expect([...host.querySelectorAll('.cost-legend li')].map((li) => li.textContent)).toEqual([
+    const legend = within(host.querySelector<HTMLElement>('.cost-legend')!).getAllByRole('listitem');
+    expect(legend.map((li) => li.textContent)).toEqual([
       'Producto$ 200.0',
       'Costos Op.$ 14.0',
       'Arancel$ 21.4',
@@ -75,12 +61,11 @@ describe('the results panel', () => {
   });
 
   it('draws four ring sections with a text alternative of the shares', () => {
-    const { host } = render(estimateOf('100', '2'));
-    const chart = host.querySelector('svg.ring-chart')!;
-    expect(chart.getAttribute('role')).toBe('img');
-    expect(chart.getAttribute('aria-label')).toBe(
-      'Distribución de la inversión: Producto 75.2 %, Costos Op. 5.3 %, Arancel 8.0 %, IVA 11.5 %',
-    );
+    render(estimateOf('100', '2'));
+    const chart = screen.getByRole('img', {
+      name: 'Distribución de la inversión: Producto 75.2 %, Costos Op. 5.3 %, Arancel 8.0 %, IVA 11.5 %',
+    });
+    expect(chart.matches('svg.ring-chart')).toBe(true);
     expect([...chart.querySelectorAll('path')].map((p) => p.getAttribute('fill'))).toEqual([
       '#3B82F6',
       '#8B5CF6',
@@ -98,18 +83,14 @@ describe('the results panel', () => {
   it('moves the badge and profit rows with the slider, and only those', () => {
     const { host, rows } = render(estimateOf('100', '2'));
     const before = rows().slice(0, 4);
-    const slider = host.querySelector<HTMLInputElement>('input[type="range"]')!;
-    expect([slider.min, slider.max, slider.step, slider.value]).toEqual(['1', '90', '1', '20']);
-    expect(slider.labels?.[0]?.textContent).toBe('Selecciona tu porcentaje estimado');
+    const slider = screen.getByRole<HTMLInputElement>('slider', { name: 'Selecciona tu porcentaje estimado' });
+    expect([slider.type, slider.min, slider.max, slider.step, slider.value]).toEqual(['range', '1', '90', '1', '20']);
     for (const [value, badge, total, perUnit, price] of [
       ['90', '90%', '$ 2,394.02', '$ 1,197.01', '$ 1,330.01'],
       ['1', '1%', '$ 2.69', '$ 1.34', '$ 134.34'],
     ]) {
-      act(() => {
-        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(slider, value);
-        slider.dispatchEvent(new Event('input', { bubbles: true }));
-        slider.dispatchEvent(new Event('change', { bubbles: true }));
-      });
+      fireEvent.input(slider, { target: { value } });
+      fireEvent.change(slider);
       expect(host.querySelector('.margin-badge')!.textContent).toBe(badge);
       expect(slider.getAttribute('aria-valuetext')).toBe(badge);
       expect(
