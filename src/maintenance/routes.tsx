@@ -1,6 +1,6 @@
 import { lazy, type ReactNode } from 'react';
 import type { RouteEntry } from '../navigation/navigation.ts';
-import { PlaceholderScreen } from '../navigation/NoticePages.tsx';
+import { PlaceholderScreen } from '../ui/NoticePages.tsx';
 
 const MaintenanceScreen = lazy(() =>
   import('./MaintenanceScreen.tsx').then((module) => ({ default: module.MaintenanceScreen })),
