@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { RiseIn } from '../core/animations.tsx';
+import { RiseIn } from '../ui/Entrance.tsx';
 import { useContainer, useDarkMode } from '../core/context.tsx';
 import { stateMessage } from '../net/failures.ts';
 import { TopBar } from '../ui/AppHeader.tsx';

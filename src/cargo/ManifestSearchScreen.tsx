@@ -1,6 +1,6 @@
 import { useId, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { useStore } from 'zustand';
-import { RiseIn } from '../core/animations.tsx';
+import { RiseIn } from '../ui/Entrance.tsx';
 import { useContainer } from '../core/context.tsx';
 import { useNavigator } from '../navigation/useNavigator.ts';
 import { TopBar } from '../ui/AppHeader.tsx';

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { DropIn, RiseIn } from '../core/animations.tsx';
+import { DropIn, RiseIn } from '../ui/Entrance.tsx';
 import { useContainer } from '../core/context.tsx';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { PressableCard } from '../ui/Card.tsx';

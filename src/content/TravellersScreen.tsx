@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { DropIn, RiseIn } from '../core/animations.tsx';
+import { DropIn, RiseIn } from '../ui/Entrance.tsx';
 import { useContainer } from '../core/context.tsx';
 import { TRAVELLER_FORM_PATH, VEHICLE_FORM_PATH } from '../core/settings.ts';
 import { useNavigator } from '../navigation/useNavigator.ts';

@@ -1,15 +1,12 @@
 import type { ReactNode } from 'react';
-import { lazyComponent } from '../navigation/lazyComponent.ts';
+import { lazyScreen } from '../navigation/lazyComponent.ts';
 import type { RouteEntry, RouteState } from '../navigation/navigation.ts';
 import { asOptionalMap, optionalInteger, optionalText } from '../navigation/params.ts';
-import type { DeclarationLookupScreenProps } from './DeclarationLookupScreen.tsx';
 
 export type DeclarationMode = 'DIM' | 'DAM';
 
 // Once its code is there (fetched ahead, see below), the screen is drawn at once, without suspending.
-const lookupScreen = lazyComponent<DeclarationLookupScreenProps>(() =>
-  import('./DeclarationLookupScreen.tsx').then((module) => ({ default: module.DeclarationLookupScreen })),
-);
+const lookupScreen = lazyScreen(() => import('./DeclarationLookupScreen.tsx'), 'DeclarationLookupScreen');
 const DeclarationLookupRoute = lookupScreen.Component;
 
 /**

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { DropIn, RiseIn } from '../core/animations.tsx';
+import { DropIn, RiseIn } from '../ui/Entrance.tsx';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { useContainer } from '../core/context.tsx';
 import { useNavigator } from '../navigation/useNavigator.ts';

@@ -1,10 +1,9 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyScreen } from '../navigation/lazyComponent.ts';
 import type { RouteEntry } from '../navigation/navigation.ts';
 import { PlaceholderScreen } from '../ui/NoticePages.tsx';
 
-const MaintenanceScreen = lazy(() =>
-  import('./MaintenanceScreen.tsx').then((module) => ({ default: module.MaintenanceScreen })),
-);
+const { Component: MaintenanceScreen } = lazyScreen(() => import('./MaintenanceScreen.tsx'), 'MaintenanceScreen');
 
 export const maintenanceRoutes: RouteEntry<ReactNode>[] = [
   { path: '/notificaciones', build: () => <MaintenanceScreen moduleName="Notificaciones" /> },

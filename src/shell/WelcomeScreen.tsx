@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RiseIn } from '../core/animations.tsx';
+import { RiseIn } from '../ui/Entrance.tsx';
 import { useContainer } from '../core/context.tsx';
 import { firstScreenEntranceStart } from '../core/firstScreen.ts';
 import { PressableCard } from '../ui/Card.tsx';
