@@ -158,7 +158,7 @@ export function ManifestSearchScreen() {
   };
 
   const open = (manifest: ManifestSummary) =>
-    void navigator.pushRoute('/manifest-detail', {
+    void navigator.open('/manifest-detail', {
       manifestId: manifest.numero,
       documentoEmbarque: documentText.trim(),
       stepIndex: 1,

@@ -14,8 +14,21 @@ const { Component: ManifestDetailScreen } = lazyScreen(
 );
 
 /** The three-entry extra map of "/manifest-detail"; "stepIndex" is checked but changes nothing. */
+export interface ManifestDetailExtra {
+  manifestId: string;
+  documentoEmbarque: string;
+  stepIndex?: number;
+}
+
+declare module '../navigation/navigation.ts' {
+  interface RouteExtras {
+    '/seguimiento-mercancia': undefined;
+    '/manifest-detail': ManifestDetailExtra;
+  }
+}
+
 export function manifestDetailParams(state: RouteState): { manifestId: string; documentoEmbarque: string } {
-  const map = asMap(state.extra);
+  const map = asMap<ManifestDetailExtra>(state.extra);
   optionalInteger(map, 'stepIndex');
   return { manifestId: requiredText(map, 'manifestId'), documentoEmbarque: requiredText(map, 'documentoEmbarque') };
 }

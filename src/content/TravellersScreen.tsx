@@ -84,7 +84,7 @@ export function TravellersScreen({ showBack }: { showBack: boolean }) {
           <RiseIn key={regime.headline} duration={regime.entrance} className="nav-card-slot">
             <RegimeCard
               regime={regime}
-              openForm={() => void navigator.pushRoute(`/movie/${regime.headline}`, regime.formUrl)}
+              openForm={() => void navigator.open('/movie/:id', { id: regime.headline }, regime.formUrl)}
               openGuide={() =>
                 setGuide({
                   title: regime.name,

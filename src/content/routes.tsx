@@ -13,6 +13,13 @@ export const travellersTab = lazyPage(exportOf(() => import('./TravellersScreen.
 /** The "Emprender" tab's page. */
 export const entrepreneurHub = lazyPage(exportOf(() => import('./EntrepreneurHub.tsx'), 'EntrepreneurHub'));
 
+declare module '../navigation/navigation.ts' {
+  interface RouteExtras {
+    '/emprender/guia': undefined;
+    '/viajeros': undefined;
+  }
+}
+
 export const contentRoutes: RouteEntry<ReactNode>[] = [
   { path: '/emprender/guia', build: () => <ImportGuidesScreen /> },
   { path: '/viajeros', build: () => <TravellersScreen showBack /> },

@@ -47,21 +47,22 @@ export function OperationsHub({ showBack }: { showBack: boolean }) {
       title: 'Consulta DIM',
       description: 'Revisa el historial y estado de tu declaración.',
       icon: 'findInPage',
-      action: () => void navigator.pushRoute('/form-dim-dam', { tipo: 'Bitácora DIM', longitud: 20 }),
+      action: () => void navigator.open('/form-dim-dam', { tipo: 'Bitácora DIM', longitud: 20 }),
     },
     {
       label: 'Seguimiento a tu Mercancía',
       title: 'Documento Embarque',
       description: 'Consulta tu mercancía con el número de embarque.',
       icon: 'shipping',
-      action: () => void navigator.pushRoute('/seguimiento-mercancia'),
+      action: () => void navigator.open('/seguimiento-mercancia'),
     },
     {
       label: 'PAGO ADUANERO',
       title: 'Generar QR de Pago',
       description: 'Genera tu código QR para el pago rápido de tus trámites.',
       icon: 'qrCode',
-      action: () => void navigator.pushRoute('/movie/Generar QR de Pago', settings.paymentOrigin + PAYMENT_QR_PATH),
+      action: () =>
+        void navigator.open('/movie/:id', { id: 'Generar QR de Pago' }, settings.paymentOrigin + PAYMENT_QR_PATH),
     },
   ];
   return (

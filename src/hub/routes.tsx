@@ -9,4 +9,10 @@ const { Component: OperationsHub } = lazyScreen(() => import('./OperationsHub.ts
 /** The hub as the home shell's "Trámites" page: the shell is the bottom of the stack, so no back arrow. */
 export const operationsTab = lazyPage(exportOf(() => import('./OperationsHub.tsx'), 'OperationsTab'));
 
+declare module '../navigation/navigation.ts' {
+  interface RouteExtras {
+    '/operaciones': undefined;
+  }
+}
+
 export const hubRoutes: RouteEntry<ReactNode>[] = [{ path: '/operaciones', build: () => <OperationsHub showBack /> }];

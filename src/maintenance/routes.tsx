@@ -5,6 +5,14 @@ import { PlaceholderScreen } from '../ui/NoticePages.tsx';
 
 const { Component: MaintenanceScreen } = lazyScreen(() => import('./MaintenanceScreen.tsx'), 'MaintenanceScreen');
 
+declare module '../navigation/navigation.ts' {
+  interface RouteExtras {
+    '/notificaciones': undefined;
+    '/chatbot': undefined;
+    '/noticia': undefined;
+  }
+}
+
 export const maintenanceRoutes: RouteEntry<ReactNode>[] = [
   { path: '/notificaciones', build: () => <MaintenanceScreen moduleName="Notificaciones" /> },
   { path: '/chatbot', build: () => <MaintenanceScreen moduleName="Chat Bot" /> },
