@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { useStore } from 'zustand';
 import { RiseIn } from '../ui/Entrance.tsx';
 import { useContainer } from '../core/context.tsx';
@@ -9,7 +9,7 @@ import { PressableCard } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { EmptyView, ErrorView } from '../ui/Outcome.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
-import { TextField } from '../ui/TextField.tsx';
+import { SelectField, TextField } from '../ui/TextField.tsx';
 import { TypedTitle } from '../ui/TypedTitle.tsx';
 import './cargo.css';
 import { manifestSearchHolder, type ManifestSearchState } from './manifestSearch.ts';
@@ -18,25 +18,6 @@ import { DOCUMENT_MAX_LENGTH, documentHeading, limitDocument, yearList } from '.
 
 const TITLE = 'Seguimiento de Mercancía';
 const EMPTY_TEXT = 'No se encontraron registros';
-
-function YearField({ year, onChange }: { year: string; onChange(year: string): void }) {
-  const id = useId();
-  return (
-    <div className="text-field-group year-field">
-      <div className="text-field text-field-filled filled-in">
-        <select id={id} value={year} onChange={(event) => onChange(event.currentTarget.value)}>
-          {yearList(new Date()).map((y) => (
-            <option key={y} value={y}>
-              {y}
-            </option>
-          ))}
-        </select>
-        <label htmlFor={id}>Gestión</label>
-        <Icon name="chevronRight" className="year-field-arrow" />
-      </div>
-    </div>
-  );
-}
 
 function ManifestCard({ manifest, onOpen }: { manifest: ManifestSummary; onOpen(): void }) {
   return (
@@ -189,7 +170,7 @@ export function ManifestSearchScreen() {
             onChange={onChange}
             onKeyDown={onKeyDown}
           />
-          <YearField year={year} onChange={setYear} />
+          <SelectField label="Gestión" value={year} options={yearList(new Date())} onChange={setYear} />
         </div>
         <SearchActions label="CONSULTAR" onSearch={search} onClear={clear} keepFocus />
         <SearchOutcome
