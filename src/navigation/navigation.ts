@@ -46,7 +46,7 @@ export type RouteOpening<P extends keyof RouteExtras & string> = [ParamNames<P>]
   : [params: Record<ParamNames<P>, string>, ...ExtraArgument<RouteExtras[P]>];
 
 /** The location of a route pattern with its path parameters put in, as given. */
-export function locationOf(pattern: string, params: Record<string, string> = {}): string {
+function locationOf(pattern: string, params: Record<string, string> = {}): string {
   return pattern.replace(/:(\w+)/g, (_, name: string) => params[name] ?? '');
 }
 
