@@ -13,8 +13,23 @@ const shared = ['core', 'net', 'ui', 'navigation', 'testing'];
 const here = (folder) => `./src/${folder}`;
 
 /**
+ * What each shared folder may import of the others; the rest are closed to it. The order runs one way:
+ * core is the base; net and navigation stand on core; ui, the kit, may use all three (the header bar's
+ * back button and the sheet's back handling use the navigator). testing/ is the tests' harness: it stands
+ * outside the order, and tests of every folder use it.
+ */
+const sharedOrder = {
+  core: [],
+  net: ['core'],
+  navigation: ['core'],
+  ui: ['core', 'net', 'navigation'],
+};
+const ordered = Object.keys(sharedOrder);
+
+/**
  * Import zones, read as "files in `target` may not import from `from`":
- * nothing imports app/; shared folders import no feature; features do not import each other.
+ * nothing imports app/; shared folders import no feature and only the shared folders below them;
+ * features do not import each other.
  */
 const zones = [
   {
@@ -27,6 +42,19 @@ const zones = [
     from: features.map(here),
     message: `${folder}/ is shared by the features and imports none of them.`,
   })),
+  ...ordered.flatMap((folder) => {
+    const closed = ordered.filter((other) => other !== folder && !sharedOrder[folder].includes(other));
+    const allowed = sharedOrder[folder].map((f) => `${f}/`).join(', ') || 'none';
+    return closed.length === 0
+      ? []
+      : [
+          {
+            target: here(folder),
+            from: closed.map(here),
+            message: `Of the shared folders, ${folder}/ imports ${allowed}.`,
+          },
+        ];
+  }),
   ...features.map((feature) => ({
     target: here(feature),
     from: features.filter((f) => f !== feature).map(here),
@@ -34,21 +62,19 @@ const zones = [
   })),
 ];
 
-/** Requests go through the clients of src/net only. */
+/** Requests go through the clients of src/net only: axios, fetch, XMLHttpRequest, beacons and sockets. */
+const viaNet = 'Requests go through the clients of src/net.';
+const requestGlobals = ['fetch', 'XMLHttpRequest', 'WebSocket'];
 const requestsOutsideNet = {
-  'no-restricted-imports': [
-    'error',
-    { patterns: [{ group: ['axios', 'axios/*'], message: 'Requests go through the clients of src/net.' }] },
-  ],
-  'no-restricted-globals': [
-    'error',
-    { name: 'fetch', message: 'Requests go through the clients of src/net.' },
-    { name: 'XMLHttpRequest', message: 'Requests go through the clients of src/net.' },
-  ],
+  'no-restricted-imports': ['error', { patterns: [{ group: ['axios', 'axios/*'], message: viaNet }] }],
+  'no-restricted-globals': ['error', ...requestGlobals.map((name) => ({ name, message: viaNet }))],
   'no-restricted-properties': [
     'error',
-    { object: 'window', property: 'fetch', message: 'Requests go through the clients of src/net.' },
-    { object: 'globalThis', property: 'fetch', message: 'Requests go through the clients of src/net.' },
+    ...['window', 'globalThis', 'self'].flatMap((object) =>
+      requestGlobals.map((property) => ({ object, property, message: viaNet })),
+    ),
+    // On any object: navigator.sendBeacon, window.navigator.sendBeacon, a saved navigator.
+    { property: 'sendBeacon', message: viaNet },
   ],
 };
 
@@ -57,7 +83,10 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -68,9 +97,16 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
-    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
+    // no-cycle follows imports by parsing the imported files, and only files of the extensions named
+    // here (.js alone by default): without them it reads no .ts file and passes every cycle.
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: `${import.meta.dirname}/tsconfig.json` })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+    },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones }],
+      // Zones are read from the folder of this file, wherever ESLint is started from.
+      'import-x/no-restricted-paths': ['error', { zones, basePath: import.meta.dirname }],
       'import-x/no-cycle': 'error',
       ...requestsOutsideNet,
     },

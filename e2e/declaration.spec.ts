@@ -52,12 +52,12 @@ test.describe('operations hub', () => {
     await openHub(page);
     const hub = topScreen(page).locator('.home-page[data-visible="true"]');
     await expect(hub.getByRole('button', { name: 'Volver' })).toHaveCount(0);
-    await expect(hub.locator('.service-card-label')).toHaveText([
+    await expect(hub.locator('.nav-card-caption')).toHaveText([
       'SEGUIMIENTO A TU DESPACHO',
       'SEGUIMIENTO A TU MERCANCÍA',
       'PAGO ADUANERO',
     ]);
-    await expect(hub.locator('.service-card-title')).toHaveText([
+    await expect(hub.locator('.nav-card-title')).toHaveText([
       'Consulta DIM',
       'Documento Embarque',
       'Generar QR de Pago',

@@ -136,9 +136,9 @@ test.describe('home shell', () => {
     test('cards are in order, title on one line and a long subtitle cut after three lines', async ({ page }) => {
       await page.setViewportSize({ width: 300, height: 700 });
       await openApp(page);
-      const titles = homePage(page, 2).locator('.action-card-title');
+      const titles = homePage(page, 2).locator('.nav-card-title');
       await expect(titles).toHaveText(cards.map((c) => c.title));
-      const subtitle = homePage(page, 2).locator('.action-card-subtitle').first();
+      const subtitle = homePage(page, 2).locator('.nav-card-description').first();
       await subtitle.evaluate((el) => {
         el.textContent = 'Declara artículos y divisas rápidamente. '.repeat(8);
       });
@@ -146,8 +146,8 @@ test.describe('home shell', () => {
         .locator('.action-card')
         .first()
         .evaluate((card) => {
-          const title = card.querySelector<HTMLElement>('.action-card-title')!;
-          const sub = card.querySelector<HTMLElement>('.action-card-subtitle')!;
+          const title = card.querySelector<HTMLElement>('.nav-card-title')!;
+          const sub = card.querySelector<HTMLElement>('.nav-card-description')!;
           const line = parseFloat(getComputedStyle(sub).lineHeight);
           title.textContent = 'UN TÍTULO MUY LARGO QUE NO CABE EN UNA LÍNEA';
           const titleLine = parseFloat(getComputedStyle(title).lineHeight) || title.getBoundingClientRect().height;

@@ -275,7 +275,7 @@ test.describe('import cost simulator', () => {
 
     test('cuts a long description after three lines', async ({ page }) => {
       await searchFor(page, 'automovil');
-      const text = sheet(page).getByRole('listitem').first().locator('.result-card-text');
+      const text = sheet(page).getByRole('listitem').first().locator('.nav-card-description');
       await expect(text).toContainText('cilindrada superior a 1.500');
       const { height, lineHeight, scrollHeight } = await text.evaluate((el) => ({
         height: el.getBoundingClientRect().height,

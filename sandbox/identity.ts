@@ -70,16 +70,16 @@ function memoryAdapter(): new (name: string) => Adapter {
 }
 
 /**
- * The package warns at import that it prefers a newer Node than the 20.19 this project supports;
- * the quiet sandbox (tests) drops that one line.
+ * The provider package warns once, as it is imported, on any runtime whose `process.release.lts`
+ * code name sorts before "Jod" (Node.js 22): on Node.js 20.19, which this project still supports and
+ * where the provider runs fine, that one line would open every start. It is dropped there, and only it:
+ * the filter stands for the import alone and passes every other line.
  */
-async function loadProvider(quiet: boolean): Promise<typeof Provider> {
+async function loadProvider(): Promise<typeof Provider> {
   const warn = console.warn;
-  if (quiet) {
-    console.warn = (...args: unknown[]) => {
-      if (!String(args[0]).includes('oidc-provider WARNING: Unsupported runtime')) warn(...args);
-    };
-  }
+  console.warn = (...args: unknown[]) => {
+    if (!String(args[0]).includes('oidc-provider WARNING: Unsupported runtime.')) warn(...args);
+  };
   try {
     return (await import('oidc-provider')).default;
   } finally {
@@ -122,7 +122,7 @@ function createProvider(ProviderClass: typeof Provider, context: SandboxContext)
 }
 
 export const identityServer: SandboxService = async (app, _router, context) => {
-  const ProviderClass = await loadProvider(context.options.quiet);
+  const ProviderClass = await loadProvider();
   // The issuer names the sandbox's own origin, which is known only once it listens.
   let provider: Provider | undefined;
   let handle: ReturnType<Provider['callback']> | undefined;

@@ -13,6 +13,7 @@ import { declarationLog } from './declarations.ts';
 import { manifests } from './manifests.ts';
 import { tariffService } from './tariff.ts';
 import { mapTiles } from './tiles.ts';
+import { requestLog } from './requestLog.ts';
 
 export interface SandboxOptions {
   port?: number;
@@ -23,13 +24,16 @@ export interface SandboxOptions {
   tokenTtl?: number;
   /** Extra delay of the slow demo answers, in milliseconds. */
   slowMs?: number;
+  /** No request log and no server errors on the console; default: `SANDBOX_QUIET=1`. */
   quiet?: boolean;
+  /** Where the request log goes, unless quiet; default the console. */
+  log?: (line: string) => void;
 }
 
 export interface SandboxContext {
   /** Origin the sandbox is reachable at, known once it listens. */
   origin(): string;
-  options: Required<Omit<SandboxOptions, 'port' | 'host'>>;
+  options: Required<Omit<SandboxOptions, 'port' | 'host' | 'log'>>;
 }
 
 /** One outside service played by the sandbox: it adds its routes and may mount middleware. */
@@ -139,6 +143,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       quiet: options.quiet ?? process.env.SANDBOX_QUIET === '1',
     },
   };
+  if (!context.options.quiet) app.use(requestLog(options.log ?? ((line) => console.log(line))));
   for (const service of services) await service(app, router, context);
   app.use(router.routes());
   app.use(router.allowedMethods());

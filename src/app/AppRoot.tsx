@@ -4,7 +4,8 @@ import type { AppContainer } from '../core/container.ts';
 import { ContainerContext } from '../core/context.tsx';
 import type { Navigator } from '../navigation/navigation.ts';
 import { darkMode } from '../core/state.ts';
-import { StackView } from '../navigation/StackView.tsx';
+import { StackView, type StackPages } from '../navigation/StackView.tsx';
+import { NotFoundPage, ScreenErrorPage } from '../ui/NoticePages.tsx';
 import { useStore } from 'zustand';
 
 /** Status bar icons contrast with the theme: light icons on the dark theme and the reverse. */
@@ -14,6 +15,8 @@ async function followStatusBar(dark: boolean): Promise<void> {
   await StatusBar.setOverlaysWebView({ overlay: true });
   await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
 }
+
+const stackPages: StackPages = { NotFound: NotFoundPage, ScreenError: ScreenErrorPage };
 
 export function AppRoot({ container, navigator }: { container: AppContainer; navigator: Navigator }) {
   const dark = useStore(darkMode(container), (s) => s.dark);
@@ -26,7 +29,7 @@ export function AppRoot({ container, navigator }: { container: AppContainer; nav
   return (
     <ContainerContext.Provider value={container}>
       <div className="app-root">
-        <StackView navigator={navigator} />
+        <StackView navigator={navigator} pages={stackPages} />
       </div>
     </ContainerContext.Provider>
   );

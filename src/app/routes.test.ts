@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { manifestDetailParams } from '../cargo/routes.tsx';
 import { lookupFormParams } from '../declaration/routes.tsx';
 import { webPageParams } from '../webpage/routes.tsx';
+import { Navigator } from '../navigation/navigation.ts';
 import { RouteArgumentError } from '../navigation/params.ts';
+import { routes } from './routes.tsx';
 
 const state = (extra: unknown, params: Record<string, string> = {}) => ({ location: '/', params, extra });
 
@@ -57,3 +59,46 @@ describe('route parameters', () => {
     );
   });
 });
+
+describe('typed openings', () => {
+  /** Opens a route on a navigator over the app's table; the built screen's parser has run. */
+  function openedWith(open: (navigator: Navigator) => Promise<void>) {
+    const navigator = new Navigator(routes);
+    void open(navigator);
+    const top = navigator.store.getState().entries.at(-1)!;
+    expect(() => top.route!.build(top.state)).not.toThrow();
+    return { path: top.route!.path, params: top.state.params };
+  }
+
+  it.each([
+    [(n: Navigator) => n.open('/form-dim-dam', { tipo: 'Bitácora DIM', longitud: 20 }), '/form-dim-dam', {}],
+    [(n: Navigator) => n.open('/form-dim-dam'), '/form-dim-dam', {}],
+    [(n: Navigator) => n.open('/seguimiento-mercancia'), '/seguimiento-mercancia', {}],
+    [
+      (n: Navigator) => n.open('/manifest-detail', { manifestId: 'M1', documentoEmbarque: 'D1', stepIndex: 1 }),
+      '/manifest-detail',
+      {},
+    ],
+    [
+      (n: Navigator) => n.open('/movie/:id', { id: 'Generar QR de Pago' }, 'https://pago.test/'),
+      '/movie/:id',
+      { id: 'Generar QR de Pago' },
+    ],
+  ])('an opening reaches its route and passes its parser (%#)', (open, path, params) => {
+    expect(openedWith(open)).toMatchObject({ path, params });
+  });
+});
+
+// Checked by the type checker, never run: each line must fail to compile.
+export function _wrongOpenings(navigator: Navigator) {
+  // @ts-expect-error a misspelt extra
+  void navigator.open('/manifest-detail', { manifestID: 'M1', documentoEmbarque: 'D1' });
+  // @ts-expect-error an extra of the wrong kind
+  void navigator.open('/form-dim-dam', { longitud: '20' });
+  // @ts-expect-error a missing extra
+  void navigator.open('/movie/:id', { id: 'Pago' });
+  // @ts-expect-error a missing path parameter
+  void navigator.open('/movie/:id', {}, 'https://pago.test/');
+  // @ts-expect-error a route that is not declared
+  void navigator.open('/seguimiento-mercancias');
+}

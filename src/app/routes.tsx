@@ -27,6 +27,13 @@ function afterStartUp(container: AppContainer): void {
   whenIdle(preloadDeclarationLookup);
 }
 
+declare module '../navigation/navigation.ts' {
+  interface RouteExtras {
+    '/': undefined;
+    '/dashboard': undefined;
+  }
+}
+
 const homeShell = () => <HomeShell pages={homePages} afterFirstFrame={afterStartUp} />;
 
 /** The app's one route table, in matching order: the home shell, then each feature's own entries. */

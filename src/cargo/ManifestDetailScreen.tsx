@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { RiseIn } from '../core/animations.tsx';
+import { RiseIn } from '../ui/Entrance.tsx';
 import { useContainer, useDarkMode } from '../core/context.tsx';
 import { matchState, useRequestState, type FailedState } from '../core/request.ts';
 import { TopBar } from '../ui/AppHeader.tsx';

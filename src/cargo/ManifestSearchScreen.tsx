@@ -1,5 +1,5 @@
-import { useId, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
-import { RiseIn } from '../core/animations.tsx';
+import { useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { RiseIn } from '../ui/Entrance.tsx';
 import { useContainer } from '../core/context.tsx';
 import { matchState, useOpenedRequest } from '../core/request.ts';
 import { useNavigator } from '../navigation/useNavigator.ts';
@@ -8,7 +8,7 @@ import { SearchActions, SearchOutcome } from '../ui/SearchForm.tsx';
 import { PressableCard } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { RequestOutcome } from '../ui/Outcome.tsx';
-import { TextField } from '../ui/TextField.tsx';
+import { SelectField, TextField } from '../ui/TextField.tsx';
 import { TypedTitle } from '../ui/TypedTitle.tsx';
 import './cargo.css';
 import { manifestSearchHolder, type ManifestSearchState } from './manifestSearch.ts';
@@ -16,25 +16,6 @@ import type { ManifestSummary } from './manifestSource.ts';
 import { DOCUMENT_MAX_LENGTH, documentHeading, limitDocument, yearList } from './searchForm.ts';
 
 const TITLE = 'Seguimiento de Mercancía';
-
-function YearField({ year, onChange }: { year: string; onChange(year: string): void }) {
-  const id = useId();
-  return (
-    <div className="text-field-group year-field">
-      <div className="text-field text-field-filled filled-in">
-        <select id={id} value={year} onChange={(event) => onChange(event.currentTarget.value)}>
-          {yearList(new Date()).map((y) => (
-            <option key={y} value={y}>
-              {y}
-            </option>
-          ))}
-        </select>
-        <label htmlFor={id}>Gestión</label>
-        <Icon name="chevronRight" className="year-field-arrow" />
-      </div>
-    </div>
-  );
-}
 
 function ManifestCard({ manifest, onOpen }: { manifest: ManifestSummary; onOpen(): void }) {
   return (
@@ -131,7 +112,7 @@ export function ManifestSearchScreen() {
   };
 
   const open = (manifest: ManifestSummary) =>
-    void navigator.pushRoute('/manifest-detail', {
+    void navigator.open('/manifest-detail', {
       manifestId: manifest.numero,
       documentoEmbarque: documentText.trim(),
       stepIndex: 1,
@@ -161,7 +142,7 @@ export function ManifestSearchScreen() {
             onChange={onChange}
             onKeyDown={onKeyDown}
           />
-          <YearField year={year} onChange={setYear} />
+          <SelectField label="Gestión" value={year} options={yearList(new Date())} onChange={setYear} />
         </div>
         <SearchActions label="CONSULTAR" onSearch={search} onClear={clear} keepFocus />
         <SearchOutcome

@@ -1,18 +1,34 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyScreen } from '../navigation/lazyComponent.ts';
 import type { RouteEntry, RouteState } from '../navigation/navigation.ts';
 import { asMap, optionalInteger, requiredText } from '../navigation/params.ts';
 
 // Each screen in a chunk of its own: nothing of cargo tracking loads before it is first opened.
-const ManifestSearchScreen = lazy(() =>
-  import('./ManifestSearchScreen.tsx').then((module) => ({ default: module.ManifestSearchScreen })),
+const { Component: ManifestSearchScreen } = lazyScreen(
+  () => import('./ManifestSearchScreen.tsx'),
+  'ManifestSearchScreen',
 );
-const ManifestDetailScreen = lazy(() =>
-  import('./ManifestDetailScreen.tsx').then((module) => ({ default: module.ManifestDetailScreen })),
+const { Component: ManifestDetailScreen } = lazyScreen(
+  () => import('./ManifestDetailScreen.tsx'),
+  'ManifestDetailScreen',
 );
 
 /** The three-entry extra map of "/manifest-detail"; "stepIndex" is checked but changes nothing. */
+export interface ManifestDetailExtra {
+  manifestId: string;
+  documentoEmbarque: string;
+  stepIndex?: number;
+}
+
+declare module '../navigation/navigation.ts' {
+  interface RouteExtras {
+    '/seguimiento-mercancia': undefined;
+    '/manifest-detail': ManifestDetailExtra;
+  }
+}
+
 export function manifestDetailParams(state: RouteState): { manifestId: string; documentoEmbarque: string } {
-  const map = asMap(state.extra);
+  const map = asMap<ManifestDetailExtra>(state.extra);
   optionalInteger(map, 'stepIndex');
   return { manifestId: requiredText(map, 'manifestId'), documentoEmbarque: requiredText(map, 'documentoEmbarque') };
 }

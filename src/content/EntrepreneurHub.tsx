@@ -1,15 +1,15 @@
-import { useId } from 'react';
-import { DropIn, RiseIn } from '../core/animations.tsx';
+import { DropIn, RiseIn } from '../ui/Entrance.tsx';
 import { useContainer } from '../core/context.tsx';
 import { DEVICE_CHECK_PATH } from '../core/settings.ts';
 import { useNavigator } from '../navigation/useNavigator.ts';
 import { TopBar } from '../ui/AppHeader.tsx';
-import { PressableCard } from '../ui/Card.tsx';
+import { NavCard } from '../ui/NavCard.tsx';
+import '../ui/navCardRow.css';
 import { Icon, type IconName } from '../ui/Icon.tsx';
 import './content.css';
 
 /** One card of the hub; a target starting with "http" opens in the web page screen, else it is a route. */
-export interface HubCard {
+interface HubCard {
   caption: string;
   title: string;
   description: string;
@@ -17,7 +17,7 @@ export interface HubCard {
   target: string;
 }
 
-export function hubCards(publicSiteOrigin: string): HubCard[] {
+function hubCards(publicSiteOrigin: string): HubCard[] {
   return [
     {
       caption: 'APRENDE A IMPORTAR',
@@ -44,30 +44,15 @@ export function hubCards(publicSiteOrigin: string): HubCard[] {
 }
 
 function HubCardView({ card, onOpen }: { card: HubCard; onOpen(): void }) {
-  const id = useId();
   return (
-    <PressableCard
-      className="hub-card"
-      onClick={onOpen}
-      aria-labelledby={`${id}-title`}
-      aria-describedby={`${id}-caption ${id}-description`}
-    >
-      <span className="hub-card-icon">
-        <Icon name={card.icon} size={28} />
-      </span>
-      <span className="hub-card-text">
-        <span className="hub-card-caption" id={`${id}-caption`}>
-          {card.caption.toLocaleUpperCase('es')}
-        </span>
-        <span className="hub-card-title" id={`${id}-title`}>
-          {card.title}
-        </span>
-        <span className="hub-card-description" id={`${id}-description`}>
-          {card.description}
-        </span>
-      </span>
-      <Icon name="arrowForward" className="hub-card-arrow" size={24} />
-    </PressableCard>
+    <NavCard
+      look="hub-card"
+      icon={<Icon name={card.icon} size={28} />}
+      caption={card.caption}
+      title={card.title}
+      description={card.description}
+      onOpen={onOpen}
+    />
   );
 }
 
@@ -90,7 +75,7 @@ export function EntrepreneurHub() {
           <h1 className="content-title">Emprender</h1>
         </DropIn>
         {cards.map((card, i) => (
-          <RiseIn key={card.title} {...ENTRANCES[i]} className="content-card-slot">
+          <RiseIn key={card.title} {...ENTRANCES[i]} className="nav-card-slot">
             <HubCardView card={card} onOpen={() => void navigator.openLink(card.title, card.target)} />
           </RiseIn>
         ))}

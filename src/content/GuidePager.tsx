@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
-import { DropIn, GrowIn, RiseIn } from '../core/animations.tsx';
+import { DropIn, GrowIn, RiseIn } from '../ui/Entrance.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { playImpact, playSelection } from '../core/haptics.ts';
 import { useSheetClose } from '../ui/ModalSheet.tsx';

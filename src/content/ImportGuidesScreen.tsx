@@ -1,8 +1,9 @@
-import { useId, useState } from 'react';
-import { DropIn, RiseIn } from '../core/animations.tsx';
+import { useState } from 'react';
+import { DropIn, RiseIn } from '../ui/Entrance.tsx';
 import { useContainer } from '../core/context.tsx';
 import { TopBar } from '../ui/AppHeader.tsx';
-import { PressableCard } from '../ui/Card.tsx';
+import { NavCard } from '../ui/NavCard.tsx';
+import '../ui/navCardRow.css';
 import { Icon } from '../ui/Icon.tsx';
 import { LOW_VALUE_GUIDE_TITLE, lowValueImportGuide } from './lowValueImportGuide.ts';
 import { StepGuideViewer, type StepGuide } from './StepGuideViewer.tsx';
@@ -13,7 +14,6 @@ import './content.css';
 export function ImportGuidesScreen() {
   const { settings } = useContainer();
   const [guide, setGuide] = useState<StepGuide | null>(null);
-  const id = useId();
   usePreloadGuide();
   return (
     <div className="screen-layout import-guides">
@@ -27,12 +27,13 @@ export function ImportGuidesScreen() {
             Selecciona una guía para conocer los procesos aduaneros a detalle y sin complicaciones.
           </p>
         </DropIn>
-        <RiseIn duration={600} className="content-card-slot">
-          <PressableCard
-            className="hub-card"
-            aria-labelledby={`${id}-title`}
-            aria-describedby={`${id}-description`}
-            onClick={() =>
+        <RiseIn duration={600} className="nav-card-slot">
+          <NavCard
+            look="hub-card"
+            icon={<Icon name="inventory" size={28} />}
+            title="Despacho de Importación de Menor Cuantía"
+            description="Importación rápida de productos de bajo valor con menos requisitos."
+            onOpen={() =>
               setGuide({
                 title: LOW_VALUE_GUIDE_TITLE,
                 steps: lowValueImportGuide(settings.vantoPortalHost),
@@ -40,20 +41,7 @@ export function ImportGuidesScreen() {
                 stepBadges: true,
               })
             }
-          >
-            <span className="hub-card-icon">
-              <Icon name="inventory" size={28} />
-            </span>
-            <span className="hub-card-text">
-              <span className="hub-card-title" id={`${id}-title`}>
-                Despacho de Importación de Menor Cuantía
-              </span>
-              <span className="hub-card-description" id={`${id}-description`}>
-                Importación rápida de productos de bajo valor con menos requisitos.
-              </span>
-            </span>
-            <Icon name="arrowForward" className="hub-card-arrow" size={24} />
-          </PressableCard>
+          />
         </RiseIn>
       </main>
       <StepGuideViewer guide={guide} onClose={() => setGuide(null)} />

@@ -1,12 +1,12 @@
-import { useId, useState } from 'react';
-import { DropIn, RiseIn } from '../core/animations.tsx';
+import { useState } from 'react';
+import { DropIn, RiseIn } from '../ui/Entrance.tsx';
 import { useContainer } from '../core/context.tsx';
 import { TRAVELLER_FORM_PATH, VEHICLE_FORM_PATH } from '../core/settings.ts';
 import { useNavigator } from '../navigation/useNavigator.ts';
 import { TopBar } from '../ui/AppHeader.tsx';
-import { Card } from '../ui/Card.tsx';
 import { Icon, type IconName } from '../ui/Icon.tsx';
-import { spawnRipple } from '../ui/ripple.ts';
+import { NavCard } from '../ui/NavCard.tsx';
+import '../ui/navCardRow.css';
 import { guideSteps, type GuideEntry } from './guideStep.ts';
 import { StepGuideViewer, type StepGuide } from './StepGuideViewer.tsx';
 import { TRAVELLERS_GUIDE_TITLE, travellersGuide } from './travellersGuide.ts';
@@ -26,47 +26,22 @@ interface Regime {
 }
 
 function RegimeCard({ regime, openForm, openGuide }: { regime: Regime; openForm(): void; openGuide(): void }) {
-  const id = useId();
   return (
-    <Card
+    <NavCard
+      look="regime-card"
       stripe
-      className="regime-card"
-      onPointerDown={(event) => {
-        // The wave spreads over the card, except for presses on the guide link.
-        if (!(event.target as Element).closest('.regime-guide')) spawnRipple(event);
-      }}
+      icon={<Icon name={regime.icon} size={28} />}
+      caption={regime.name}
+      title={regime.headline}
+      description={regime.formName}
+      onOpen={openForm}
     >
-      <span className="ripple" aria-hidden="true" />
-      {/* The card's own control; it stretches over the whole card, under the guide link. */}
-      <button
-        type="button"
-        className="regime-open"
-        onClick={openForm}
-        aria-labelledby={`${id}-headline`}
-        aria-describedby={`${id}-name ${id}-form`}
-      >
-        <span className="regime-icon">
-          <Icon name={regime.icon} size={28} />
-        </span>
-        <span className="regime-text">
-          <span className="regime-name" id={`${id}-name`}>
-            {regime.name.toLocaleUpperCase('es')}
-          </span>
-          <span className="regime-headline" id={`${id}-headline`}>
-            {regime.headline}
-          </span>
-          <span className="regime-form" id={`${id}-form`}>
-            {regime.formName}
-          </span>
-        </span>
-        <Icon name="arrowForward" className="regime-arrow" size={24} />
-      </button>
       <hr className="regime-divider" />
       <button type="button" className="regime-guide" onClick={openGuide}>
         <Icon name="menuBook" size={18} />
         <span>{regime.guideLink}</span>
       </button>
-    </Card>
+    </NavCard>
   );
 }
 
@@ -106,10 +81,10 @@ export function TravellersScreen({ showBack }: { showBack: boolean }) {
           <h1 className="content-title">Viajeros Internacionales</h1>
         </DropIn>
         {regimes.map((regime) => (
-          <RiseIn key={regime.headline} duration={regime.entrance} className="content-card-slot">
+          <RiseIn key={regime.headline} duration={regime.entrance} className="nav-card-slot">
             <RegimeCard
               regime={regime}
-              openForm={() => void navigator.pushRoute(`/movie/${regime.headline}`, regime.formUrl)}
+              openForm={() => void navigator.open('/movie/:id', { id: regime.headline }, regime.formUrl)}
               openGuide={() =>
                 setGuide({
                   title: regime.name,

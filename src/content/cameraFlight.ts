@@ -12,7 +12,7 @@ export interface Camera {
 
 export const OFFICE_ZOOM = 16;
 export const FLIGHT_DELAY_MS = 50;
-export const FLIGHT_MS = 1000;
+const FLIGHT_MS = 1000;
 
 /** Ease-in-out cubic through (0.42, 0) and (0.58, 1). */
 export function flightCurve(t: number): number {
@@ -32,7 +32,7 @@ export interface FrameSource {
   cancel(handle: number): void;
 }
 
-export const browserFrames: FrameSource = {
+const browserFrames: FrameSource = {
   request: (callback) => requestAnimationFrame(callback),
   cancel: (handle) => cancelAnimationFrame(handle),
 };

@@ -1,22 +1,24 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { lazyPage } from '../navigation/homePage.ts';
+import { exportOf, lazyScreen } from '../navigation/lazyComponent.ts';
 import type { RouteEntry } from '../navigation/navigation.ts';
 
 // Their own chunk: the guide texts, the sheet and these screens stay out of the first screen's budget.
-const TravellersScreen = lazy(() => import('./TravellersScreen.tsx').then((m) => ({ default: m.TravellersScreen })));
-const ImportGuidesScreen = lazy(() =>
-  import('./ImportGuidesScreen.tsx').then((m) => ({ default: m.ImportGuidesScreen })),
-);
+const { Component: TravellersScreen } = lazyScreen(() => import('./TravellersScreen.tsx'), 'TravellersScreen');
+const { Component: ImportGuidesScreen } = lazyScreen(() => import('./ImportGuidesScreen.tsx'), 'ImportGuidesScreen');
 
 /** The "Viajero" tab's page: the travellers screen without a back arrow. */
-export const travellersTab = lazyPage(() =>
-  import('./TravellersScreen.tsx').then((m) => ({ default: m.TravellersTab })),
-);
+export const travellersTab = lazyPage(exportOf(() => import('./TravellersScreen.tsx'), 'TravellersTab'));
 
 /** The "Emprender" tab's page. */
-export const entrepreneurHub = lazyPage(() =>
-  import('./EntrepreneurHub.tsx').then((m) => ({ default: m.EntrepreneurHub })),
-);
+export const entrepreneurHub = lazyPage(exportOf(() => import('./EntrepreneurHub.tsx'), 'EntrepreneurHub'));
+
+declare module '../navigation/navigation.ts' {
+  interface RouteExtras {
+    '/emprender/guia': undefined;
+    '/viajeros': undefined;
+  }
+}
 
 export const contentRoutes: RouteEntry<ReactNode>[] = [
   { path: '/emprender/guia', build: () => <ImportGuidesScreen /> },

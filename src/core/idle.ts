@@ -22,7 +22,7 @@ export function whenIdle(work: () => void): Cancel {
 }
 
 /** Runs `work` at the start of the next frame (or after a short timer where there are no frames). */
-export function nextFrame(work: () => void): Cancel {
+function nextFrame(work: () => void): Cancel {
   if (typeof requestAnimationFrame === 'function') {
     const handle = requestAnimationFrame(() => work());
     return () => cancelAnimationFrame(handle);

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { RiseIn } from '../core/animations.tsx';
+import { RiseIn } from '../ui/Entrance.tsx';
 import { Icon, type IconName } from '../ui/Icon.tsx';
 import type { DeclarationLogEntry } from './logSource.ts';
 import { momentText } from './moment.ts';

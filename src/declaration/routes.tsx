@@ -1,15 +1,12 @@
 import type { ReactNode } from 'react';
-import { lazyComponent } from '../navigation/lazyComponent.ts';
+import { lazyScreen } from '../navigation/lazyComponent.ts';
 import type { RouteEntry, RouteState } from '../navigation/navigation.ts';
 import { asOptionalMap, optionalInteger, optionalText } from '../navigation/params.ts';
-import type { DeclarationLookupScreenProps } from './DeclarationLookupScreen.tsx';
 
 export type DeclarationMode = 'DIM' | 'DAM';
 
 // Once its code is there (fetched ahead, see below), the screen is drawn at once, without suspending.
-const lookupScreen = lazyComponent<DeclarationLookupScreenProps>(() =>
-  import('./DeclarationLookupScreen.tsx').then((module) => ({ default: module.DeclarationLookupScreen })),
-);
+const lookupScreen = lazyScreen(() => import('./DeclarationLookupScreen.tsx'), 'DeclarationLookupScreen');
 const DeclarationLookupRoute = lookupScreen.Component;
 
 /**
@@ -25,8 +22,19 @@ export function preloadDeclarationLookup(): void {
  * The extra map of "/form-dim-dam": "tipo" "DAM" in any case gives the DAM mode, any other text the DIM
  * mode; "longitud" is the most characters the number field holds (20 when missing).
  */
+export interface LookupFormExtra {
+  tipo?: string;
+  longitud?: number;
+}
+
+declare module '../navigation/navigation.ts' {
+  interface RouteExtras {
+    '/form-dim-dam': LookupFormExtra | undefined;
+  }
+}
+
 export function lookupFormParams(state: RouteState): { mode: DeclarationMode; maxLength: number } {
-  const map = asOptionalMap(state.extra);
+  const map = asOptionalMap<LookupFormExtra>(state.extra);
   const tipo = optionalText(map, 'tipo') ?? 'DIM';
   return { mode: tipo.toUpperCase() === 'DAM' ? 'DAM' : 'DIM', maxLength: optionalInteger(map, 'longitud') ?? 20 };
 }

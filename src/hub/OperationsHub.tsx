@@ -1,15 +1,15 @@
-import { useId } from 'react';
-import { DropIn, RiseIn } from '../core/animations.tsx';
+import { DropIn, RiseIn } from '../ui/Entrance.tsx';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { useContainer } from '../core/context.tsx';
 import { useNavigator } from '../navigation/useNavigator.ts';
-import { PressableCard } from '../ui/Card.tsx';
+import { NavCard } from '../ui/NavCard.tsx';
+import '../ui/navCardRow.css';
 import { Icon, type IconName } from '../ui/Icon.tsx';
 import { PAYMENT_QR_PATH } from '../core/settings.ts';
 import './operationsHub.css';
 
 /** One service of the hub: the whole card is the touch area that runs `action`. */
-export interface ServiceCard {
+interface ServiceCard {
   /** Short section name, shown in capitals. */
   label: string;
   title: string;
@@ -19,31 +19,18 @@ export interface ServiceCard {
 }
 
 function ServiceCardView({ card }: { card: ServiceCard }) {
-  const id = useId();
   return (
-    <PressableCard
+    <NavCard
+      look="service-card"
       stripe
-      className="service-card"
-      onClick={card.action}
-      aria-labelledby={`${id}-title`}
-      aria-describedby={`${id}-label ${id}-description`}
-    >
-      <span className="service-card-icon">
-        <Icon name={card.icon} size={28} />
-      </span>
-      <span className="service-card-text">
-        <span className="service-card-label" id={`${id}-label`}>
-          {card.label.toLocaleUpperCase('es')}
-        </span>
-        <span className="service-card-title" id={`${id}-title`}>
-          {card.title}
-        </span>
-        <span className="service-card-description" id={`${id}-description`}>
-          {card.description}
-        </span>
-      </span>
-      <Icon name="chevronRight" className="service-card-chevron" size={28} />
-    </PressableCard>
+      icon={<Icon name={card.icon} size={28} />}
+      caption={card.label}
+      title={card.title}
+      description={card.description}
+      arrow="chevronRight"
+      arrowSize={28}
+      onOpen={card.action}
+    />
   );
 }
 
@@ -60,21 +47,22 @@ export function OperationsHub({ showBack }: { showBack: boolean }) {
       title: 'Consulta DIM',
       description: 'Revisa el historial y estado de tu declaración.',
       icon: 'findInPage',
-      action: () => void navigator.pushRoute('/form-dim-dam', { tipo: 'Bitácora DIM', longitud: 20 }),
+      action: () => void navigator.open('/form-dim-dam', { tipo: 'Bitácora DIM', longitud: 20 }),
     },
     {
       label: 'Seguimiento a tu Mercancía',
       title: 'Documento Embarque',
       description: 'Consulta tu mercancía con el número de embarque.',
       icon: 'shipping',
-      action: () => void navigator.pushRoute('/seguimiento-mercancia'),
+      action: () => void navigator.open('/seguimiento-mercancia'),
     },
     {
       label: 'PAGO ADUANERO',
       title: 'Generar QR de Pago',
       description: 'Genera tu código QR para el pago rápido de tus trámites.',
       icon: 'qrCode',
-      action: () => void navigator.pushRoute('/movie/Generar QR de Pago', settings.paymentOrigin + PAYMENT_QR_PATH),
+      action: () =>
+        void navigator.open('/movie/:id', { id: 'Generar QR de Pago' }, settings.paymentOrigin + PAYMENT_QR_PATH),
     },
   ];
   return (
@@ -84,13 +72,13 @@ export function OperationsHub({ showBack }: { showBack: boolean }) {
         <DropIn duration={500} distance={100}>
           <h1 className="hub-title">Mis Trámites Aduaneros</h1>
         </DropIn>
-        <RiseIn duration={600} className="service-card-slot">
+        <RiseIn duration={600} className="nav-card-slot">
           <ServiceCardView card={cards[0]} />
         </RiseIn>
-        <RiseIn duration={700} delay={100} className="service-card-slot">
+        <RiseIn duration={700} delay={100} className="nav-card-slot">
           <ServiceCardView card={cards[1]} />
         </RiseIn>
-        <RiseIn duration={800} delay={200} className="service-card-slot">
+        <RiseIn duration={800} delay={200} className="nav-card-slot">
           <ServiceCardView card={cards[2]} />
         </RiseIn>
       </main>

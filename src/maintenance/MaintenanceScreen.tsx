@@ -1,4 +1,4 @@
-import { GrowIn, RiseIn } from '../core/animations.tsx';
+import { GrowIn, RiseIn } from '../ui/Entrance.tsx';
 import { TopBar } from '../ui/AppHeader.tsx';
 import './maintenance.css';
 

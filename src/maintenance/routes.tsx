@@ -1,10 +1,17 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyScreen } from '../navigation/lazyComponent.ts';
 import type { RouteEntry } from '../navigation/navigation.ts';
-import { PlaceholderScreen } from '../navigation/NoticePages.tsx';
+import { PlaceholderScreen } from '../ui/NoticePages.tsx';
 
-const MaintenanceScreen = lazy(() =>
-  import('./MaintenanceScreen.tsx').then((module) => ({ default: module.MaintenanceScreen })),
-);
+const { Component: MaintenanceScreen } = lazyScreen(() => import('./MaintenanceScreen.tsx'), 'MaintenanceScreen');
+
+declare module '../navigation/navigation.ts' {
+  interface RouteExtras {
+    '/notificaciones': undefined;
+    '/chatbot': undefined;
+    '/noticia': undefined;
+  }
+}
 
 export const maintenanceRoutes: RouteEntry<ReactNode>[] = [
   { path: '/notificaciones', build: () => <MaintenanceScreen moduleName="Notificaciones" /> },

@@ -23,3 +23,22 @@ export function lazyComponent<P extends object>(
   const Component = (props: P) => createElement(Loaded ?? Fetching, props);
   return { Component, load };
 }
+
+/** A module's named export as the `{ default }` that lazy loaders take: `exportOf(() => import('./A.tsx'), 'A')`. */
+export function exportOf<M, K extends keyof M>(
+  fetchModule: () => Promise<M>,
+  name: K,
+): () => Promise<{ default: M[K] }> {
+  return () => fetchModule().then((module) => ({ default: module[name] }));
+}
+
+/**
+ * A route's screen in a chunk of its own, named by its export:
+ * `const { Component: Screen } = lazyScreen(() => import('./Screen.tsx'), 'Screen')`.
+ */
+export function lazyScreen<K extends string, P extends object>(
+  fetchModule: () => Promise<{ [name in K]: ComponentType<P> }>,
+  name: K,
+): { Component: ComponentType<P>; load: () => Promise<void> } {
+  return lazyComponent(exportOf(fetchModule, name));
+}

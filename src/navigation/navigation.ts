@@ -22,6 +22,34 @@ export interface StackEntry {
   state: RouteState;
 }
 
+/**
+ * What each route is opened with: its pattern in the route table, to the extra value its parser reads
+ * (`undefined` where it reads none). Each feature adds its own routes beside their parsers
+ * (`declare module '../navigation/navigation.ts'`), so `Navigator.open` takes only a route that is
+ * declared, with the path parameters and the extra of that route: a misspelt one does not compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the features
+export interface RouteExtras {}
+
+/** Names of the `:name` segments of a route pattern. */
+type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | ParamNames<Rest>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+type ExtraArgument<X> = undefined extends X ? [extra?: X] : [extra: X];
+
+/** The arguments that open route `P`: its path parameters when it has any, then its extra value. */
+export type RouteOpening<P extends keyof RouteExtras & string> = [ParamNames<P>] extends [never]
+  ? ExtraArgument<RouteExtras[P]>
+  : [params: Record<ParamNames<P>, string>, ...ExtraArgument<RouteExtras[P]>];
+
+/** The location of a route pattern with its path parameters put in, as given. */
+function locationOf(pattern: string, params: Record<string, string> = {}): string {
+  return pattern.replace(/:(\w+)/g, (_, name: string) => params[name] ?? '');
+}
+
 /** The path part of a location: what comes before "?" or "#". */
 function pathOf(location: string): string {
   const cut = location.search(/[?#]/);
@@ -124,6 +152,13 @@ export class Navigator {
     return this.store.getState().entries.length;
   }
 
+  /** Opens a declared route with its path parameters and extra (see `RouteExtras`), like `pushRoute`. */
+  open = <P extends keyof RouteExtras & string>(pattern: P, ...args: RouteOpening<P>): Promise<void> => {
+    const withParams = (pattern as string).includes(':');
+    const params = withParams ? (args[0] as Record<string, string>) : undefined;
+    return this.pushRoute(locationOf(pattern, params), withParams ? args[1] : args[0]);
+  };
+
   /** Lays the screen of `location` over the stack; completes when that screen is popped again. */
   pushRoute = (location: string, extra?: unknown): Promise<void> => {
     const entry = this.entryFor(location, extra);
@@ -199,7 +234,9 @@ export class Navigator {
 
   /** Web links open in the app's web page screen; anything else is a route of the table. */
   openLink = (title: string, target: string): Promise<void> =>
-    target.slice(0, 4) === 'http' ? this.pushRoute(`/movie/${title}`, target) : this.pushRoute(target);
+    target.slice(0, 4) === 'http'
+      ? this.pushRoute(locationOf('/movie/:id', { id: title }), target)
+      : this.pushRoute(target);
 
   private trimTo(length: number): void {
     const entries = this.store.getState().entries;

@@ -5,7 +5,7 @@ import type { Navigator } from './navigation.ts';
 const KEY = 'navigator';
 
 /** The navigator lives in the container, so every screen reaches the same stack. */
-export function navigatorOf(c: AppContainer): Navigator {
+function navigatorOf(c: AppContainer): Navigator {
   return c.single<Navigator>(KEY, () => {
     throw new Error('The navigator is created by the app root');
   });

@@ -11,12 +11,12 @@ export function tariffBaseAddress(c: AppContainer): string {
   return c.settings.tariffOrigin + TARIFF_BASE_PATH;
 }
 
-export function tokenEndpoint(c: AppContainer): string {
+function tokenEndpoint(c: AppContainer): string {
   return c.settings.identityOrigin + TOKEN_PATH;
 }
 
 /** The plain client of the token request: absolute addresses, nothing added. */
-export function tokenClient(c: AppContainer): HttpClient {
+function tokenClient(c: AppContainer): HttpClient {
   return c.single('net.tokenClient', () => new HttpClient());
 }
 
@@ -35,7 +35,7 @@ export function tokenService(c: AppContainer): TokenService {
   );
 }
 
-export function authInterceptor(c: AppContainer): AuthInterceptor {
+function authInterceptor(c: AppContainer): AuthInterceptor {
   return c.single('net.authInterceptor', () => new AuthInterceptor(tokenService(c)));
 }
 

@@ -316,7 +316,7 @@ function codeOf(error: unknown): string {
 }
 
 /** The kind of failure behind an error of the HTTP layer, as far as the adapter reveals it. */
-export function failureKindOf(error: unknown): FailureKind {
+function failureKindOf(error: unknown): FailureKind {
   if (axios.isCancel(error)) return 'cancelled';
   const cause: unknown = (error as { cause?: unknown } | undefined)?.cause;
   if (cause instanceof NativeHttpError) return cause.kind;
@@ -340,7 +340,7 @@ export function failureKindOf(error: unknown): FailureKind {
  * network error, never the axios error: that one carries the request's headers and body, which
  * may hold a token or a secret.
  */
-export function failureFrom(error: unknown): TransportFailure {
+function failureFrom(error: unknown): TransportFailure {
   if (error instanceof TransportFailure) return error;
   const kind = failureKindOf(error);
   let cause: unknown = error;

@@ -3,7 +3,7 @@
  * the app is built (scripts/build/first-screen.ts), and shown by the page script below before the app's own
  * script has even run. See core/firstScreen.ts for how the app takes over.
  */
-import { entranceKeyframes, riseInFrames } from '../core/animations.tsx';
+import { entranceKeyframes, riseInFrames } from '../ui/Entrance.tsx';
 import { AppConfig } from '../core/config.ts';
 import { AppContainer } from '../core/container.ts';
 import { ContainerContext } from '../core/context.tsx';

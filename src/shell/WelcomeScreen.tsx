@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { RiseIn } from '../core/animations.tsx';
+import { RiseIn } from '../ui/Entrance.tsx';
 import { useContainer } from '../core/context.tsx';
 import { firstScreenEntranceStart } from '../core/firstScreen.ts';
-import { PressableCard } from '../ui/Card.tsx';
-import { Icon } from '../ui/Icon.tsx';
+import { NavCard } from '../ui/NavCard.tsx';
 import { selectedTab } from '../core/state.ts';
 import './welcome.css';
 
-export interface ActionCard {
+interface ActionCard {
   title: string;
   subtitle: string;
   image: string;
@@ -16,20 +15,18 @@ export interface ActionCard {
 
 function ActionCardView({ card }: { card: ActionCard }) {
   return (
-    <PressableCard stripe className="action-card" onClick={card.action}>
-      <span className="action-card-text">
-        <span className="action-card-title-row">
-          <span className="action-card-title">{card.title}</span>
-          <Icon name="arrowForward" className="action-card-arrow" />
-        </span>
-        <span className="action-card-subtitle">{card.subtitle}</span>
-      </span>
-      <span className="action-card-art">
-        {/* Its own size, so the page knows the picture's shape before it arrives; after the app's
-            script on slow networks, which the greeting's copy of this screen hands over to. */}
-        <img src={card.image} alt="" width={330} height={330} draggable={false} fetchPriority="low" />
-      </span>
-    </PressableCard>
+    <NavCard
+      look="action-card"
+      stripe
+      layout="heading"
+      namedBy="text"
+      title={card.title}
+      description={card.subtitle}
+      // Its own size, so the page knows the picture's shape before it arrives; after the app's
+      // script on slow networks, which the greeting's copy of this screen hands over to.
+      art={<img src={card.image} alt="" width={330} height={330} draggable={false} fetchPriority="low" />}
+      onOpen={card.action}
+    />
   );
 }
 

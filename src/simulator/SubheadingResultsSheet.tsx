@@ -4,6 +4,7 @@ import { playSelection } from '../core/haptics.ts';
 import { matchState, useRequestState, type FailedState } from '../core/request.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { ModalSheet, useSheetClose } from '../ui/ModalSheet.tsx';
+import { NavCard } from '../ui/NavCard.tsx';
 import { ErrorView, EmptyView, RequestOutcome } from '../ui/Outcome.tsx';
 import { selectedSubheading, subheadingSearch, type SubheadingSearchState } from './search.ts';
 import type { TariffSubheading } from './subheading.ts';
@@ -37,16 +38,17 @@ function ResultCard({ subheading }: { subheading: TariffSubheading }) {
   };
   return (
     <li>
-      <button type="button" className="result-card" onClick={pick}>
-        <span className="result-card-line">
-          <span className="result-card-badge" aria-hidden="true">
-            <Icon name="sell" size={16} />
-          </span>
-          <span className="result-card-code">{subheading.codigo}</span>
-          <Icon name="arrowForward" className="result-card-arrow" size={22} />
-        </span>
-        <span className="result-card-text">{subheading.descripcionOriginal}</span>
-      </button>
+      <NavCard
+        look="result-card"
+        layout="heading"
+        // Named by code and description: a subheading may come without a code.
+        namedBy="text"
+        icon={<Icon name="sell" size={16} />}
+        title={subheading.codigo}
+        description={subheading.descripcionOriginal}
+        arrowSize={22}
+        onOpen={pick}
+      />
     </li>
   );
 }

@@ -32,7 +32,7 @@ import {
 import { useNavigator } from '../navigation/useNavigator.ts';
 import './ModalSheet.css';
 
-export const DEFAULT_SHEET_LIMIT = 9 / 16;
+const DEFAULT_SHEET_LIMIT = 9 / 16;
 
 export interface ModalSheetProps {
   open: boolean;
@@ -92,7 +92,7 @@ interface Drag {
 }
 
 /** The sheet's height rule: exact within the limit, or content-sized up to it. */
-export function sheetHeightStyle(
+function sheetHeightStyle(
   heightFraction: number | undefined,
   maxFraction: number,
 ): { height?: string; maxHeight: string } {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import './notice.css';
 
 /** How long a notice stays. */
-export const NOTICE_MS = 4000;
+const NOTICE_MS = 4000;
 
 export interface Notice<Kind extends string = string> {
   id: number;

@@ -16,6 +16,60 @@ export interface TextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElemen
   className?: string;
 }
 
+interface FieldFrameProps {
+  label: string;
+  controlId: string;
+  variant: 'outlined' | 'filled';
+  /** The label floats above the control: it holds a value. */
+  filledIn: boolean;
+  leadingIcon?: IconName;
+  trailing?: ReactNode;
+  className?: string;
+  /** The control (input or select), then what lies over it (a select's arrow). */
+  children: ReactNode;
+  adornment?: ReactNode;
+}
+
+/** The frame every field of the kit shares: the box, the floating label, the outline's notch. */
+function FieldFrame({
+  label,
+  controlId,
+  variant,
+  filledIn,
+  leadingIcon,
+  trailing,
+  className,
+  children,
+  adornment,
+}: FieldFrameProps) {
+  const classes = [
+    'text-field',
+    `text-field-${variant}`,
+    filledIn && 'filled-in',
+    leadingIcon && 'with-icon',
+    trailing !== undefined && 'with-trailing',
+    className,
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div className={classes}>
+      {leadingIcon && <Icon name={leadingIcon} className="text-field-icon" />}
+      {children}
+      <label htmlFor={controlId}>{label}</label>
+      {adornment}
+      {variant === 'outlined' && (
+        <fieldset aria-hidden="true">
+          <legend>
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      )}
+      {trailing !== undefined && <div className="text-field-trailing">{trailing}</div>}
+    </div>
+  );
+}
+
 /**
  * The Material 3 text field of the app. The label rests inside the empty field and floats above it
  * on focus or once there is text; the placeholder shows only while the field has focus.
@@ -36,37 +90,58 @@ export function TextField({
   const own = useId();
   const inputId = id ?? `${own}-input`;
   const supportId = `${own}-support`;
-  const classes = [
-    'text-field',
-    `text-field-${variant}`,
-    value !== '' && 'filled-in',
-    leadingIcon && 'with-icon',
-    trailing !== undefined && 'with-trailing',
-    className,
-  ]
-    .filter(Boolean)
-    .join(' ');
   const described = [describedBy, support !== undefined ? supportId : undefined].filter(Boolean).join(' ') || undefined;
   return (
     <div className="text-field-group">
-      <div className={classes}>
-        {leadingIcon && <Icon name={leadingIcon} className="text-field-icon" />}
+      <FieldFrame
+        label={label}
+        controlId={inputId}
+        variant={variant}
+        filledIn={value !== ''}
+        leadingIcon={leadingIcon}
+        trailing={trailing}
+        className={className}
+      >
         <input ref={inputRef} id={inputId} value={value} aria-describedby={described} {...input} />
-        <label htmlFor={inputId}>{label}</label>
-        {variant === 'outlined' && (
-          <fieldset aria-hidden="true">
-            <legend>
-              <span>{label}</span>
-            </legend>
-          </fieldset>
-        )}
-        {trailing !== undefined && <div className="text-field-trailing">{trailing}</div>}
-      </div>
+      </FieldFrame>
       {support !== undefined && (
         <div className="text-field-support">
           <span id={supportId}>{support}</span>
         </div>
       )}
+    </div>
+  );
+}
+
+export interface SelectFieldProps {
+  label: string;
+  value: string;
+  options: readonly string[];
+  onChange(value: string): void;
+  variant?: 'outlined' | 'filled';
+  className?: string;
+}
+
+/** A choice from a short list, in the text field's frame; its label always floats, as there is a value. */
+export function SelectField({ label, value, options, onChange, variant = 'filled', className }: SelectFieldProps) {
+  const id = useId();
+  return (
+    <div className={['text-field-group', 'select-field', className].filter(Boolean).join(' ')}>
+      <FieldFrame
+        label={label}
+        controlId={id}
+        variant={variant}
+        filledIn
+        adornment={<Icon name="chevronRight" className="select-field-arrow" />}
+      >
+        <select id={id} value={value} onChange={(event) => onChange(event.currentTarget.value)}>
+          {options.map((option) => (
+            <option key={option} value={option}>
+              {option}
+            </option>
+          ))}
+        </select>
+      </FieldFrame>
     </div>
   );
 }

@@ -33,8 +33,3 @@ export function spawnRipple(event: PointerEvent<HTMLElement>): void {
     .finished.catch(() => undefined)
     .finally(() => wave.remove());
 }
-
-/** The ripple as pointer-down handler props, for any pressable element. */
-export function useRipple(): { onPointerDown: (event: PointerEvent<HTMLElement>) => void } {
-  return { onPointerDown: spawnRipple };
-}

@@ -1,9 +1,17 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyScreen } from '../navigation/lazyComponent.ts';
 import type { RouteEntry, RouteState } from '../navigation/navigation.ts';
 import { RouteArgumentError } from '../navigation/params.ts';
 
 /** The web page screen and its web view in a chunk of their own, loaded when a page is first opened. */
-const WebPageScreen = lazy(() => import('./WebPageScreen.tsx').then((module) => ({ default: module.WebPageScreen })));
+const { Component: WebPageScreen } = lazyScreen(() => import('./WebPageScreen.tsx'), 'WebPageScreen');
+
+declare module '../navigation/navigation.ts' {
+  interface RouteExtras {
+    /** The page title as path parameter, the absolute address as extra text. */
+    '/movie/:id': string;
+  }
+}
 
 /** "/movie/:id": the page title as path parameter, the absolute address as extra text. */
 export function webPageParams(state: RouteState): { title: string; url: string } {

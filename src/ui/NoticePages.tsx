@@ -1,4 +1,4 @@
-import { TopBar } from '../ui/AppHeader.tsx';
+import { TopBar } from './AppHeader.tsx';
 
 /** Stand-in for a screen that is not built yet: names its route and parameters. */
 export function PlaceholderScreen({ route, params }: { route: string; params?: Record<string, unknown> }) {

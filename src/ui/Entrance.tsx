@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { emphasized, linearEasing } from './curves.ts';
+import { emphasized, linearEasing } from '../core/curves.ts';
 
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 let emphasizedEasing: string | undefined;

@@ -1,0 +1,141 @@
+import { useId, useRef, type PointerEvent, type ReactNode } from 'react';
+import { Icon, type IconName } from './Icon.tsx';
+import { spawnRipple } from './ripple.ts';
+import './card.css';
+import './navCard.css';
+
+export interface NavCardProps {
+  /** The card's own look: a class of its screen's style sheet, set on the card. */
+  look: string;
+  /** The mark before the texts (row layout) or before the title (heading layout). */
+  icon?: ReactNode;
+  /** Short section name above the title, shown in capitals. */
+  caption?: string;
+  title: ReactNode;
+  description?: ReactNode;
+  arrow?: IconName;
+  arrowSize?: number;
+  /** A picture after the texts. */
+  art?: ReactNode;
+  /** The gold stripe along the left edge. */
+  stripe?: boolean;
+  /**
+   * `row`: mark, texts, arrow side by side, the texts shrinking to fit (and stacked under mark and arrow
+   * in a narrow slot). `heading`: the arrow follows the title, the description lies below.
+   */
+  layout?: 'row' | 'heading';
+  /**
+   * `title`: the title names the card, caption and description describe it. `text`: all of its text
+   * names it, with no element ids: for a card drawn twice on one page (the welcome screen's drawn
+   * copy) and for one whose title may be empty.
+   */
+  namedBy?: 'title' | 'text';
+  onOpen(): void;
+  /**
+   * Further controls on the card (a guide link). The card's own control then stretches over the whole
+   * card, under them: a tap anywhere else opens the card, a tap on them does only their own thing.
+   */
+  children?: ReactNode;
+}
+
+/**
+ * One place to go, as a card: pressing it (or its main control) runs `onOpen`, with the touch ripple.
+ * Screens with row-layout cards or further controls import `navCardRow.css` too.
+ */
+export function NavCard({
+  look,
+  icon,
+  caption,
+  title,
+  description,
+  arrow = 'arrowForward',
+  arrowSize,
+  art,
+  stripe = false,
+  layout = 'row',
+  namedBy = 'title',
+  onOpen,
+  children,
+}: NavCardProps) {
+  const id = useId();
+  const open = useRef<HTMLButtonElement>(null);
+  const ids = namedBy === 'title';
+  const arrowMark = <Icon name={arrow} size={arrowSize} className="nav-card-arrow" />;
+  const titleText = (
+    <span className="nav-card-title" id={ids ? `${id}-title` : undefined}>
+      {title}
+    </span>
+  );
+  const descriptionText = description !== undefined && (
+    <span className="nav-card-description" id={ids ? `${id}-description` : undefined}>
+      {description}
+    </span>
+  );
+  const content =
+    layout === 'row' ? (
+      <>
+        {icon !== undefined && <span className="nav-card-icon">{icon}</span>}
+        <span className="nav-card-text">
+          {caption !== undefined && (
+            <span className="nav-card-caption" id={ids ? `${id}-caption` : undefined}>
+              {caption.toLocaleUpperCase('es')}
+            </span>
+          )}
+          {titleText}
+          {descriptionText}
+        </span>
+        {arrowMark}
+      </>
+    ) : (
+      <>
+        <span className="nav-card-text">
+          <span className="nav-card-title-row">
+            {icon !== undefined && <span className="nav-card-icon">{icon}</span>}
+            {titleText}
+            {arrowMark}
+          </span>
+          {descriptionText}
+        </span>
+        {art !== undefined && <span className="nav-card-art">{art}</span>}
+      </>
+    );
+  const naming = ids
+    ? {
+        'aria-labelledby': `${id}-title`,
+        'aria-describedby':
+          [caption !== undefined && `${id}-caption`, description !== undefined && `${id}-description`]
+            .filter(Boolean)
+            .join(' ') || undefined,
+      }
+    : {};
+  const layoutClass = layout === 'row' ? 'nav-card-main' : 'nav-card-heading';
+  const surface = ['card', stripe && 'card-stripe', 'nav-card', look].filter(Boolean).join(' ');
+
+  if (children === undefined) {
+    return (
+      <button
+        type="button"
+        className={`${surface} card-pressable ${layoutClass}`}
+        onPointerDown={spawnRipple}
+        onClick={onOpen}
+        {...naming}
+      >
+        <span className="ripple" aria-hidden="true" />
+        {content}
+      </button>
+    );
+  }
+  // The wave spreads over the card for presses on its own control, not on the controls above it.
+  const ripple = (event: PointerEvent<HTMLElement>) => {
+    if ((event.target as Element).closest('button, a') === open.current) spawnRipple(event);
+  };
+  return (
+    <div className={`${surface} nav-card-framed`} onPointerDown={ripple}>
+      <span className="ripple" aria-hidden="true" />
+      <button ref={open} type="button" className={`nav-card-open ${layoutClass}`} onClick={onOpen} {...naming}>
+        {content}
+      </button>
+      {children}
+    </div>
+  );
+}
