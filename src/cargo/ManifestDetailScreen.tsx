@@ -6,6 +6,7 @@ import { stateMessage } from '../net/failures.ts';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { Card } from '../ui/Card.tsx';
 import { Icon, type IconName } from '../ui/Icon.tsx';
+import { LongText } from '../ui/LongText.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import './cargo.css';
 import { manifestDetailQuery, type DetailState } from './detailQuery.ts';
@@ -82,7 +83,9 @@ function SectionCard({ card }: { card: DetailCard }) {
           </span>
           <h2 className="detail-card-heading">
             <span className="detail-card-title">{card.title}</span>
-            <span className="detail-card-value">{card.header}</span>
+            <span className="detail-card-value">
+              <LongText text={card.header} />
+            </span>
           </h2>
         </div>
         {card.rows.length > 0 && (
@@ -93,10 +96,10 @@ function SectionCard({ card }: { card: DetailCard }) {
                 <dd>
                   {row.channel ? (
                     <span className="channel-badge" data-channel={row.channel}>
-                      {row.value}
+                      <LongText text={row.value} />
                     </span>
                   ) : (
-                    row.value
+                    <LongText text={row.value} />
                   )}
                 </dd>
               </div>

@@ -7,6 +7,8 @@ import { TopBar } from '../ui/AppHeader.tsx';
 import { SearchActions, SearchOutcome } from '../ui/SearchForm.tsx';
 import { PressableCard } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
+import { GrowingList } from '../ui/GrowingList.tsx';
+import { LongText } from '../ui/LongText.tsx';
 import { EmptyView, ErrorView } from '../ui/Outcome.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { TextField } from '../ui/TextField.tsx';
@@ -45,11 +47,15 @@ function ManifestCard({ manifest, onOpen }: { manifest: ManifestSummary; onOpen(
         <Icon name="boat" />
       </span>
       <span className="manifest-card-text">
-        <span className="manifest-card-number">{manifest.numero}</span>
-        <span className="manifest-card-plate">Placa: {manifest.placa}</span>
+        <span className="manifest-card-number">
+          <LongText text={manifest.numero} />
+        </span>
+        <span className="manifest-card-plate">
+          <LongText text={`Placa: ${manifest.placa}`} />
+        </span>
         <span className="manifest-card-date">
           <Icon name="calendar" size={14} />
-          {manifest.fechaManifiesto}
+          <LongText text={manifest.fechaManifiesto} />
         </span>
       </span>
       <Icon name="arrowForward" className="manifest-card-arrow" />
@@ -89,14 +95,12 @@ function Outcome({ state, fieldText, onOpen }: OutcomeProps) {
             <Icon name="document" />
             <strong>{documentHeading(fieldText)}</strong>
           </div>
-          <ul className="manifest-list" aria-label="Manifiestos">
-            {state.data.map((manifest, i) => (
-              // Numbers may repeat in an answer; the list only ever changes whole.
-              <li key={i}>
-                <ManifestCard manifest={manifest} onOpen={() => onOpen(manifest)} />
-              </li>
-            ))}
-          </ul>
+          <GrowingList
+            className="manifest-list"
+            aria-label="Manifiestos"
+            items={state.data}
+            renderItem={(manifest) => <ManifestCard manifest={manifest} onOpen={() => onOpen(manifest)} />}
+          />
         </RiseIn>
       );
   }

@@ -5,6 +5,7 @@ import {
   asObject,
   JsonShapeError,
   parseJson,
+  parseJsonInScript,
   readArray,
   readBigInteger,
   readBoolean,
@@ -98,5 +99,24 @@ describe('readers', () => {
 
   it('writes request bodies with big integers exactly', () => {
     expect(toJsonText({ id: 12345678901234567890n, nombre: 'ñ' })).toBe('{"id":12345678901234567890,"nombre":"ñ"}');
+  });
+});
+
+describe('the two parsers', () => {
+  it.each([
+    '{"importe":1500.0,"fec":12345678901234567891,"e":1E2,"neg":-0,"t":"a\\u00f1\\n","l":[1,[2.50],{"x":null}],"b":false}',
+    '{"a":1,"a":2.0}',
+    '{"__proto__":{"a":1.0}}',
+    '  [ ]  ',
+    '"solo"',
+  ])('read %s alike, every number as written', (text) => {
+    const engine = parseJson(text);
+    expect(engine).toEqual(parseJsonInScript(text));
+    expect(toJsonText(engine)).toBe(toJsonText(parseJsonInScript(text)));
+  });
+
+  it.each(['{"a":1,}', '[01]', '{"a":1e}', "{'a':1}", '', '1 2'])('both refuse %s', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+    expect(() => parseJsonInScript(text)).toThrow(SyntaxError);
   });
 });

@@ -18,9 +18,46 @@ export class JsonShapeError extends Error {
   }
 }
 
-/** Throws a `SyntaxError` on text that is not JSON. */
+/** Whether the engine's parser hands a reviver each number's text as written (Chromium 114 on). */
+const NUMBER_TEXT = (() => {
+  let text: unknown;
+  JSON.parse('1.0', (_key, value: unknown, context?: { source?: string }) => {
+    text = context?.source;
+    return value;
+  });
+  return text === '1.0';
+})();
+
+function keepNumberText(_key: string, value: unknown, context?: { source?: string }): unknown {
+  return typeof value === 'number' && context?.source !== undefined ? new LosslessNumber(context.source) : value;
+}
+
+/** Whether a plainly parsed value holds a number anywhere. */
+function holdsNumber(value: unknown): boolean {
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const next = stack.pop();
+    if (typeof next === 'number') return true;
+    if (Array.isArray(next)) stack.push(...next);
+    else if (typeof next === 'object' && next !== null) for (const key in next) stack.push((next as JsonObject)[key]);
+  }
+  return false;
+}
+
+/**
+ * Throws a `SyntaxError` on text that is not JSON. The engine's own parser: a script parser takes
+ * seconds over a long answer on a phone, blocking the screen. Without a reviver it is several times
+ * faster still, and an answer without numbers (most long ones are texts) needs none.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  if (!NUMBER_TEXT) return parseJsonInScript(text);
+  const plain: unknown = JSON.parse(text);
+  return holdsNumber(plain) ? (JSON.parse(text, keepNumberText) as JsonValue) : (plain as JsonValue);
+}
+
+/** The same reading in script, for engines without number texts; a repeated key keeps its last value, as there. */
+export function parseJsonInScript(text: string): JsonValue {
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
 /** JSON text of a request body; bigints and `LosslessNumber`s are written exactly. */
