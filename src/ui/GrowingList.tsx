@@ -1,8 +1,9 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
-import './growingList.css';
 
 /** Cards added each time the end of what is drawn comes within a screen of the view. */
 const BATCH = 24;
+/** Items in the first render unless told otherwise: about a screenful. */
+const FIRST = 12;
 /** A focused card this close to the end draws the next batch, so the keyboard never runs out. */
 const FOCUS_LOOKAHEAD = 4;
 
@@ -52,7 +53,7 @@ function scroller(element: HTMLElement): HTMLElement | null {
  * reader scrolls or tabs towards the end, so no task builds thousands of cards. Every item stays
  * reachable, and each says its place in the whole list to screen readers.
  */
-export function GrowingList<T>({ items, renderItem, first = BATCH, className, ...rest }: GrowingListProps<T>) {
+export function GrowingList<T>({ items, renderItem, first = FIRST, className, ...rest }: GrowingListProps<T>) {
   const total = items.length;
   const list = useRef<HTMLUListElement>(null);
   // What is drawn belongs to one answer: a new list starts again from the first items.
