@@ -61,13 +61,20 @@ function eagerCompile(): Plugin {
   };
 }
 
+/**
+ * The hosts an Android build may reach over http: the phone itself, e.g. a sandbox brought there with
+ * `adb reverse`; such traffic never crosses a network. The network security configuration
+ * (android/app/src/main/res/xml/network_security_config.xml) permits cleartext to these names alone.
+ */
+export const ANDROID_CLEARTEXT_HOSTS: readonly string[] = ['localhost', '127.0.0.1'];
+
 /** Android production builds talk only to https hosts (loopback excepted, for local testing). */
 function refuseCleartextOrigins(mode: string): void {
   if (mode !== 'android') return;
   for (const [key, value] of Object.entries(process.env)) {
     if (!key.startsWith('VITE_') || !key.endsWith('_ORIGIN') || !value) continue;
     const url = new URL(value);
-    const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+    const loopback = ANDROID_CLEARTEXT_HOSTS.includes(url.hostname);
     if (url.protocol !== 'https:' && !loopback) {
       throw new Error(`${key} must be an https origin for Android builds (got ${url.protocol})`);
     }

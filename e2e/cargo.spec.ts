@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, settled, shot, SHOTS, test, toggleTheme, topScreen } from './helpers.ts';
 
 const DETAIL_LINE = '📡 [ManifiestoDatasource] Solicitando detalle de manifiesto al API Gateway...';
@@ -127,6 +127,56 @@ test.describe('manifest search', () => {
     await searchFor(page, 'BL-9999');
     await expect(outcome(page).getByRole('progressbar', { name: 'Buscando manifiestos' })).toBeVisible();
     await expect(card(page, '2025-201-M00012')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('10,000 manifests: the first cards at once, more as the list is scrolled or tabbed through', async ({
+    page,
+  }) => {
+    await openSearch(page);
+    await searchFor(page, 'BL-10000');
+    await expect(card(page, '2025-401-M00001')).toBeVisible();
+    const items = outcome(page).getByRole('list', { name: 'Manifiestos' }).getByRole('listitem');
+    // Each card tells screen readers its place in the whole answer, drawn or not.
+    await expect(items.first()).toHaveAttribute('aria-setsize', '10000');
+    await expect(items.nth(1)).toHaveAttribute('aria-posinset', '2');
+    await expect(card(page, '2025-401-M00100')).toHaveCount(0);
+
+    const body = topScreen(page).locator('main');
+    for (const numero of ['2025-401-M00030', '2025-401-M00060', '2025-401-M00100']) {
+      await expect(async () => {
+        await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await expect(card(page, numero)).toBeAttached({ timeout: 500 });
+      }).toPass();
+    }
+
+    // The keyboard never reaches an end that is not the answer's.
+    const last = items.last();
+    const lastNumber = (await last.textContent())!.match(/2025-401-M\d{5}/)![0];
+    await last.getByRole('button').focus();
+    await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).not.toContainText(lastNumber);
+    await expect(page.locator(':focus')).toContainText(/2025-401-M\d{5}/);
+  });
+
+  test('a megabyte of text in a field is cut to a few lines, on the card and in the detail', async ({ page }) => {
+    await openSearch(page);
+    await searchFor(page, 'BL-1MB');
+    const plate = card(page, '2025-201-M01024').locator('.manifest-card-plate');
+    await expect(plate).toContainText(/^Placa: [LARGO]+…$/);
+    // Lines as drawn; a "normal" line height is about 1.2 times the font size.
+    const lines = async (el: Locator) =>
+      el.evaluate((node) => {
+        const style = getComputedStyle(node);
+        const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+        return node.getBoundingClientRect().height / line;
+      });
+    expect(await lines(plate)).toBeLessThan(5);
+
+    await openManifest(page, '2025-201-M01024');
+    const route = sectionCard(page, 'MEDIO DE TRANSPORTE').locator('dd').first();
+    await expect(route).toContainText(/^[LARGO]+…$/, { timeout: 15_000 });
+    expect((await route.textContent())!.length).toBeLessThan(600);
+    expect(await lines(route)).toBeLessThan(5);
   });
 
   test('the clear button empties the field and the outcome; a new visit starts empty on this year', async ({

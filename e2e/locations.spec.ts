@@ -11,6 +11,8 @@ const cases: [string, string, string][] = [
   ['a very long unknown path', `/${'x/'.repeat(3000)}`, 'not-found'],
   ['invalid percent-encoding', '/movie/%E0%A4%A', 'not-found'],
   ['a lone percent sign', '/%', 'not-found'],
+  ['a dot in the last segment', '/movie/v1.2', '/movie/:id'],
+  ['a backslash before a name', '/\\x', 'not-found'],
 ];
 
 test.describe('locations from outside', () => {

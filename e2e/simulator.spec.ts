@@ -286,6 +286,27 @@ test.describe('import cost simulator', () => {
       expect(scrollHeight).toBeGreaterThan(height + lineHeight / 2);
     });
 
+    test('10,000 subheadings: the first cards at once, the rest as the sheet is scrolled, any of them picked', async ({
+      page,
+    }) => {
+      await searchFor(page, 'prueba 10000');
+      const list = sheet(page).getByRole('list', { name: 'Subpartidas encontradas' });
+      await expect(list.getByRole('button', { name: /^9999\.00\.00\.00/ })).toBeVisible();
+      await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '10000');
+      const far = list.getByRole('button', { name: /^9999\.00\.80\.00/ });
+      await expect(far).toHaveCount(0);
+      await expect(async () => {
+        await sheet(page)
+          .locator('.results-sheet-body')
+          .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await expect(far).toBeAttached({ timeout: 500 });
+      }).toPass();
+      await far.click();
+      await expect(sheet(page)).toBeHidden();
+      await simulate(page, '10', '3');
+      await expect(panel(page).getByText('(Subpartida 9999.00.80.00)')).toBeVisible();
+    });
+
     test('lets a card without a code be picked', async ({ page }) => {
       await searchFor(page, 'muestra');
       await sheet(page)

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -26,6 +27,18 @@ describe('the built app as the sandbox serves it', () => {
 
   const get = (location: string) => fetch(sandbox.url + location, { headers: { accept: 'text/html,*/*' } });
 
+  /** The path sent as written: fetch would turn a backslash into a slash. */
+  const raw = (location: string, accept: string) =>
+    new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }>((resolve, reject) => {
+      const request = http.get(sandbox.url + '/', { path: location, headers: { accept } }, (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }));
+      });
+      request.on('error', reject);
+    });
+
   it.each([
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
@@ -43,10 +56,20 @@ describe('the built app as the sandbox serves it', () => {
     ['encoded slashes', '/%2F%2Fmovie'],
     ['invalid percent-encoding', '/movie/%E0%A4%A'],
     ['a very long path', `/movie/${'a'.repeat(4000)}`],
+    ['a dot in its last segment', '/movie/v1.2'],
+    ['a backslash', '/\\x'],
+    ['a file name that is not there', '/movie/informe.pdf'],
   ])('answers an app location with %s with the page', async (_, location) => {
-    const response = await get(location);
+    const response = await raw(location, 'text/html,application/xhtml+xml,*/*;q=0.8');
     expect(response.status).toBe(200);
-    expect(await response.text()).toContain('<title>app</title>');
-    expect(response.headers.get('cache-control')).toBe('no-cache');
+    expect(response.body).toContain('<title>app</title>');
+    expect(response.headers['cache-control']).toBe('no-cache');
   });
+
+  it.each(['/assets/.env.missing', '/app/index-0000.js', '/movie/v1.2'])(
+    'answers %s with 404 to a request that asks for no page',
+    async (location) => {
+      expect((await raw(location, '*/*')).status).toBe(404);
+    },
+  );
 });

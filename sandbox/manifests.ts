@@ -63,6 +63,21 @@ const DOZEN = found(
   })),
 );
 
+/** A search answer of `count` manifests, numbered from 2025-401-M00001, for long lists. */
+export function manyManifests(count: number): string {
+  return found(
+    ...Array.from({ length: count }, (_, i) => ({
+      numero: `2025-401-M${String(i + 1).padStart(5, '0')}`,
+      fechaManifiesto: `${String((i % 28) + 1).padStart(2, '0')}/05/2025 10:00`,
+      placa: `${1000 + (i % 9000)}-LRG`,
+    })),
+  );
+}
+
+/** A megabyte of text where a field of a few characters belongs. */
+const MEGABYTE = 'LARGO'.repeat(209_716);
+const HUGE = '2025-201-M01024';
+
 /** Upper-cased document → answer by year ("*" for every year). Anything else finds nothing. */
 const DEMO_SEARCHES: Record<string, Record<string, DemoAnswer>> = {
   'BL-1001': { '*': ok(SEVERAL) },
@@ -105,6 +120,8 @@ const DEMO_SEARCHES: Record<string, Record<string, DemoAnswer>> = {
   // A plate given as a number: no partial list.
   'BL-5002': { '*': ok('{"success":true,"result":[{"numero":"2025-201-M00012","placa":4512}]}') },
   'BL-9999': { '*': ok(SEVERAL, true) },
+  'BL-10000': { '*': ok(manyManifests(10_000)) },
+  'BL-1MB': { '*': ok(found({ numero: HUGE, fechaManifiesto: '03/05/2025 10:00', placa: MEGABYTE })) },
 };
 
 const NOTHING_FOUND = ok('{"success":true,"result":[]}');
@@ -183,6 +200,15 @@ const DEMO_DETAILS: Record<string, DemoAnswer> = {
     ),
   ),
 };
+
+// Every text of the detail a megabyte long.
+DEMO_DETAILS[HUGE] = ok(
+  detail(
+    transit(HUGE, MEGABYTE, MEGABYTE, at('2025-05-03T10:00:00Z'), MEGABYTE),
+    reception(MEGABYTE, at('2025-05-04T10:00:00Z')),
+    declaration(MEGABYTE, MEGABYTE, '410', `"${MEGABYTE}"`),
+  ),
+);
 
 for (let i = 0; i < 12; i++) {
   const num = `2025-301-M${String(101 + i).padStart(5, '0')}`;

@@ -92,8 +92,10 @@ function appFiles(distDir: string): Koa.Middleware {
     let target = file;
     let stat = file === root ? undefined : await fs.stat(target).catch(() => undefined);
     if (!stat?.isFile()) {
-      // Unknown paths without an extension are app locations: hand them index.html.
-      if (path.extname(decoded ?? '') !== '' || !ctx.accepts('html')) return next();
+      // Any other page the browser asks for is an app location, dots and odd characters included
+      // (/movie/v1.2): hand it index.html. Scripts, styles and the app's fetches ask for no HTML,
+      // so a missing file stays a 404 for them.
+      if (!/\btext\/html\b/i.test(ctx.get('accept'))) return next();
       target = path.join(root, 'index.html');
       stat = await fs.stat(target).catch(() => undefined);
       if (!stat?.isFile()) return next();

@@ -28,12 +28,23 @@ interface OddAnswer {
   body?: string;
 }
 
+/** An answer of `count` subheadings, whatever the "limite", for long lists. */
+export function manySubheadings(count: number): string {
+  const resultados = Array.from({ length: count }, (_, i) => ({
+    codigo: `9999.${String(Math.floor(i / 100)).padStart(2, '0')}.${String(i % 100).padStart(2, '0')}.00`,
+    descripcionOriginal: `- - Subpartida de prueba número ${i + 1}`,
+    tributos: { ga: '10', iva: '13%' },
+  }));
+  return JSON.stringify({ total: count, resultados });
+}
+
 /** Normalised description → the odd answer it gets; the README's demo table lists the same. */
 const DEMO_DESCRIPTIONS: Record<string, OddAnswer | 'created'> = {
   'prueba 201': 'created',
   'prueba 204': { status: 204 },
   'prueba 500': { status: 500, body: '{"mensaje":"Error interno del servicio de consulta arancelaria."}' },
   'prueba sin resultados': { status: 200, body: '{"total":0}' },
+  'prueba 10000': { status: 200, body: manySubheadings(10_000) },
   'prueba item invalido': {
     status: 200,
     body: '{"resultados":[{"codigo":"8517.13.00.00","descripcionOriginal":"- - Teléfonos inteligentes","tributos":{"ga":"10","iva":"13%"}},"8517.14.00.00"]}',

@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { ANDROID_CLEARTEXT_HOSTS } from '../../vite.config.ts';
 
 const app = path.resolve(import.meta.dirname, '../../android/app');
 const read = (file: string) => readFileSync(path.join(app, file), 'utf8');
@@ -50,12 +51,17 @@ function versionCodes(versions: string[]): string[] {
 }
 
 describe('the Android release configuration', () => {
-  it('allows no cleartext and trusts only the system authorities', () => {
+  it('allows cleartext only to the loopback names the build accepts, and trusts only the system authorities', () => {
     const config = resource(attribute(application, 'networkSecurityConfig'));
     const base = config.querySelector('base-config')!;
     expect(base.getAttribute('cleartextTrafficPermitted')).toBe('false');
     expect([...config.querySelectorAll('certificates')].map((c) => c.getAttribute('src'))).toEqual(['system']);
-    expect(config.querySelectorAll('[cleartextTrafficPermitted="true"]')).toHaveLength(0);
+    const cleartext = [...config.querySelectorAll('domain-config[cleartextTrafficPermitted="true"] > domain')];
+    expect(cleartext.map((d) => [d.textContent?.trim(), d.getAttribute('includeSubdomains')])).toEqual(
+      ANDROID_CLEARTEXT_HOSTS.map((host) => [host, 'false']),
+    );
+    // Nested configurations would hold further names.
+    expect(config.querySelectorAll('domain-config domain-config, domain-config trust-anchors')).toHaveLength(0);
   });
 
   it('backs up and transfers nothing', () => {

@@ -12,7 +12,7 @@ main=app/src/main/java/app/velmora/aduana
 keytool -genkeypair -keyalg RSA -keysize 2048 -alias loopback -dname CN=127.0.0.1 -ext san=ip:127.0.0.1 \
   -validity 2 -storetype PKCS12 -keystore "$work/loopback.p12" -storepass loopback -keypass loopback 2>/dev/null
 
-javac --release 17 -Xlint:all,-serial -Werror -d "$work/core" "$main/http/ExactHttp.java" jvm-test/app/velmora/aduana/http/ExactHttpCheck.java
+javac --release 17 -Xlint:all,-serial -Werror -d "$work/core" "$main/http/ExactHttp.java" "$main/http/ExactHttpWorkers.java" jvm-test/app/velmora/aduana/http/ExactHttpCheck.java
 java -cp "$work/core" app.velmora.aduana.http.ExactHttpCheck "$work/loopback.p12" loopback
 
 javac --release 17 -Xlint:all,-serial -Werror -d "$work/wrapper" $(find stubs -name '*.java') "$main"/http/*.java "$main/MainActivity.java"

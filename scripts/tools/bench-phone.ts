@@ -22,3 +22,29 @@ export async function phoneContext(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp };
 }
+
+/** A phone page that records every long task from its start, for `longestSince`. */
+export async function longTaskPage(browser: Browser): Promise<Page> {
+  const { page } = await phoneContext(browser);
+  // tsx names inner functions through a `__name` helper that pages lack.
+  await page.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  return page;
+}
+
+/** The longest task since the last call (0 when none), after letting `settleMs` pass. */
+export async function longestSince(page: Page, settleMs: number): Promise<number> {
+  await page.waitForTimeout(settleMs);
+  return page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    const longest = w.__longTasks.length ? Math.max(...w.__longTasks) : 0;
+    w.__longTasks = [];
+    return longest;
+  });
+}

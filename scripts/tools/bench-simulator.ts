@@ -4,36 +4,13 @@
  * Reports numbers; asserts nothing. `scripts/tools/bench.ts` runs it; alone: `npx tsx scripts/tools/bench-simulator.ts`
  * after `npm run build`.
  */
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { startSandbox } from '../../sandbox/server.ts';
 import config from '../../playwright.config.ts';
-import { phoneContext } from './bench-phone.ts';
+import { longestSince, longTaskPage } from './bench-phone.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-async function phonePage(browser: Browser): Promise<Page> {
-  const { page } = await phoneContext(browser);
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  return page;
-}
-
-/** The longest task since the last call (0 when none), after letting `settleMs` pass. */
-async function longestSince(page: Page, settleMs: number): Promise<number> {
-  await page.waitForTimeout(settleMs);
-  return page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    const longest = w.__longTasks.length ? Math.max(...w.__longTasks) : 0;
-    w.__longTasks = [];
-    return longest;
-  });
-}
 
 export interface SimulatorLongTasks {
   sheet: number[];
@@ -45,7 +22,7 @@ export interface SimulatorLongTasks {
 export async function simulatorLongTasks(browser: Browser, origin: string, runs = RUNS): Promise<SimulatorLongTasks> {
   const out: SimulatorLongTasks = { sheet: [], panel: [], slider: [] };
   for (let i = 0; i < runs; i++) {
-    const page = await phonePage(browser);
+    const page = await longTaskPage(browser);
     await page.goto(`${origin}/emprender/simulador`);
     const product = page.getByRole('textbox', { name: 'Producto a Importar' });
     await product.waitFor();

@@ -5,6 +5,7 @@ import { matchState, useRequestState, type FailedState } from '../core/request.t
 import { TopBar } from '../ui/AppHeader.tsx';
 import { Card } from '../ui/Card.tsx';
 import { Icon, type IconName } from '../ui/Icon.tsx';
+import { LongText } from '../ui/LongText.tsx';
 import { RequestOutcome } from '../ui/Outcome.tsx';
 import './cargo.css';
 import { manifestDetailQuery, type DetailState } from './detailQuery.ts';
@@ -81,7 +82,9 @@ function SectionCard({ card }: { card: DetailCard }) {
           </span>
           <h2 className="detail-card-heading">
             <span className="detail-card-title">{card.title}</span>
-            <span className="detail-card-value">{card.header}</span>
+            <span className="detail-card-value">
+              <LongText text={card.header} />
+            </span>
           </h2>
         </div>
         {card.rows.length > 0 && (
@@ -92,10 +95,10 @@ function SectionCard({ card }: { card: DetailCard }) {
                 <dd>
                   {row.channel ? (
                     <span className="channel-badge" data-channel={row.channel}>
-                      {row.value}
+                      <LongText text={row.value} />
                     </span>
                   ) : (
-                    row.value
+                    <LongText text={row.value} />
                   )}
                 </dd>
               </div>

@@ -7,6 +7,8 @@ import { TopBar } from '../ui/AppHeader.tsx';
 import { SearchActions, SearchOutcome } from '../ui/SearchForm.tsx';
 import { PressableCard } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
+import { GrowingList } from '../ui/GrowingList.tsx';
+import { LongText } from '../ui/LongText.tsx';
 import { RequestOutcome } from '../ui/Outcome.tsx';
 import { SelectField, TextField } from '../ui/TextField.tsx';
 import { TypedTitle } from '../ui/TypedTitle.tsx';
@@ -24,11 +26,15 @@ function ManifestCard({ manifest, onOpen }: { manifest: ManifestSummary; onOpen(
         <Icon name="boat" />
       </span>
       <span className="manifest-card-text">
-        <span className="manifest-card-number">{manifest.numero}</span>
-        <span className="manifest-card-plate">Placa: {manifest.placa}</span>
+        <span className="manifest-card-number">
+          <LongText text={manifest.numero} />
+        </span>
+        <span className="manifest-card-plate">
+          <LongText text={`Placa: ${manifest.placa}`} />
+        </span>
         <span className="manifest-card-date">
           <Icon name="calendar" size={14} />
-          {manifest.fechaManifiesto}
+          <LongText text={manifest.fechaManifiesto} />
         </span>
       </span>
       <Icon name="arrowForward" className="manifest-card-arrow" />
@@ -51,14 +57,12 @@ function ManifestResults({
         <Icon name="document" />
         <strong>{documentHeading(fieldText)}</strong>
       </div>
-      <ul className="manifest-list" aria-label="Manifiestos">
-        {manifests.map((manifest, i) => (
-          // Numbers may repeat in an answer; the list only ever changes whole.
-          <li key={i}>
-            <ManifestCard manifest={manifest} onOpen={() => onOpen(manifest)} />
-          </li>
-        ))}
-      </ul>
+      <GrowingList
+        className="manifest-list"
+        aria-label="Manifiestos"
+        items={manifests}
+        renderItem={(manifest) => <ManifestCard manifest={manifest} onOpen={() => onOpen(manifest)} />}
+      />
     </RiseIn>
   );
 }

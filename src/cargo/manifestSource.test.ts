@@ -16,6 +16,7 @@ import {
   DETAIL_NOT_FOUND_MESSAGE,
   INVALID_STRUCTURE_MESSAGE,
   manifestDataSource,
+  NO_ACCESS_MESSAGE,
   SEARCH_CONNECTION_PREFIX,
   summaryMap,
   type ManifestSummary,
@@ -179,6 +180,19 @@ describe('manifest search over HTTP', () => {
     ['broken-json', `${SEARCH_CONNECTION_PREFIX}La respuesta del servidor no es un JSON válido.`],
   ])('fails %s with %j', async (document, message) => {
     expect((await searched(document)).state).toEqual(failedWith(message));
+  });
+
+  it('says in plain words that the access was refused when no token could be had', async () => {
+    const refusing = await startTestServer((_request, res) => sendJson(res, 503, '{"error":"no disponible"}'));
+    try {
+      const { container } = testContainer({ origin: refusing.origin });
+      const holder = manifestSearchHolder(container);
+      await holder.getState().search({ document: 'one', year: '2025' });
+      expect(holder.getState().state).toEqual(failedWith(SEARCH_CONNECTION_PREFIX + NO_ACCESS_MESSAGE));
+      expect(refusing.requestsTo(SEARCH)).toEqual([]);
+    } finally {
+      await refusing.close();
+    }
   });
 
   it.each([

@@ -56,6 +56,11 @@ const TAG = 'ManifiestoDatasource';
 
 export const INVALID_STRUCTURE_MESSAGE = 'Estructura de respuesta no válida';
 export const SEARCH_CONNECTION_PREFIX = 'Error al conectar con el servidor: ';
+/**
+ * After the prefix when the transport failure has no message of its own: only a request refused
+ * before it was sent has none, which for the gateway means no access token could be obtained.
+ */
+export const NO_ACCESS_MESSAGE = 'No se pudo obtener el permiso de acceso al servicio.';
 export const DETAIL_NOT_FOUND_MESSAGE = 'No se encontró información detallada para este manifiesto';
 export const DETAIL_CONNECTION_PREFIX = 'Error al obtener detalle del manifiesto: ';
 
@@ -100,7 +105,7 @@ export class ManifestDataSource {
         logLine(this.c, '❌', TAG, `Falla de transporte (${error.kind}): ${error.message ?? ''}`);
         const result = errorResult(error.response?.body);
         if (result !== undefined) throw new RequestFailure(textForm(result, '"result"'));
-        throw new RequestFailure(SEARCH_CONNECTION_PREFIX + (error.message ?? ''));
+        throw new RequestFailure(SEARCH_CONNECTION_PREFIX + (error.message ?? NO_ACCESS_MESSAGE));
       }
       logLine(this.c, '❌', TAG, `Error: ${describe(error)}`);
       throw new RequestFailure(describe(error));

@@ -33,7 +33,7 @@ export class AppContainer {
   readonly clock: Clock;
   readonly log: (line: string) => void;
   private readonly instances = new Map<string, unknown>();
-  private readonly logSecrets = new Map<string, string>();
+  private readonly logSecrets = new Set<string>();
 
   constructor(parts: ContainerParts) {
     this.settings = parts.settings;
@@ -44,16 +44,16 @@ export class AppContainer {
   }
 
   /**
-   * A text of the run that log lines must never show, under a name (e.g. the current access token);
-   * undefined forgets it. The configured secrets are masked without being named here.
+   * A text of the run that log lines must never show (e.g. each access token issued: an earlier one
+   * stays valid for a while after a renewal), kept for the rest of the run. The configured secrets
+   * are masked without being named here.
    */
-  setLogSecret(name: string, text: string | undefined): void {
-    if (text === undefined) this.logSecrets.delete(name);
-    else this.logSecrets.set(name, text);
+  addLogSecret(text: string): void {
+    this.logSecrets.add(text);
   }
 
   logSecretTexts(): string[] {
-    return [...this.logSecrets.values()];
+    return [...this.logSecrets];
   }
 
   single<T>(key: string, make: () => T): T {

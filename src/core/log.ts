@@ -17,15 +17,18 @@ const BEARER = /\bBearer\s+[^\s"',;]+/gi;
 
 /**
  * Log lines are built from descriptions of failures that come from outside, so as a last line of
- * defence the known secrets, the current access token wherever it stands (a server may echo it in
- * an error header) and anything after "Bearer " are masked before a line leaves the app.
+ * defence the known secrets, every access token of the run wherever it stands (a server may echo it
+ * in an error header, in any letter case) and anything after "Bearer " are masked before a line
+ * leaves the app.
  */
 function scrub(c: AppContainer, text: string): string {
-  let line = text.replace(BEARER, 'Bearer ***');
-  for (const secret of secretsOf(c)) {
-    if (secret.length >= 4) line = line.replaceAll(secret, '***');
-  }
-  return line;
+  const line = text.replace(BEARER, 'Bearer ***');
+  const secrets = secretsOf(c)
+    .filter((secret) => secret.length >= 4)
+    // The longest first, so that a secret holding another is masked whole.
+    .sort((a, b) => b.length - a.length)
+    .map((secret) => secret.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&'));
+  return secrets.length === 0 ? line : line.replace(new RegExp(secrets.join('|'), 'giu'), '***');
 }
 
 function secretsOf(c: AppContainer): string[] {

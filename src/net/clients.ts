@@ -30,7 +30,7 @@ export function tokenService(c: AppContainer): TokenService {
         endpoint: tokenEndpoint(c),
         credentials: c.credentials,
         clock: c.clock,
-        onToken: (token) => c.setLogSecret('accessToken', token),
+        onToken: (token) => token !== undefined && c.addLogSecret(token),
       }),
   );
 }

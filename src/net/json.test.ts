@@ -5,6 +5,7 @@ import {
   asObject,
   UnreadableAnswer,
   parseJson,
+  parseJsonInScript,
   readArray,
   readBigInteger,
   readBoolean,
@@ -98,5 +99,50 @@ describe('readers', () => {
 
   it('writes request bodies with big integers exactly', () => {
     expect(toJsonText({ id: 12345678901234567890n, nombre: 'ñ' })).toBe('{"id":12345678901234567890,"nombre":"ñ"}');
+  });
+});
+
+describe('the two parsers', () => {
+  it.each([
+    '{"importe":1500.0,"fec":12345678901234567891,"e":1E2,"neg":-0,"t":"a\\u00f1\\n","l":[1,[2.50],{"x":null}],"b":false}',
+    '{"a":1,"a":2.0}',
+    '{"a":"x","b":1,"a":1.0}',
+    '{"b":1.0,"1":1,"0":[2.50,-0.0]}',
+    '{"t\\"1":"\\\\","n" : -1.5e-3 ,"m":[true,false,null,0]}',
+    '{"__proto__":{"a":1.0}}',
+    '  [ ]  ',
+    '"solo"',
+  ])('read %s alike, every number as written', (text) => {
+    const engine = parseJson(text);
+    expect(engine).toEqual(parseJsonInScript(text));
+    expect(toJsonText(engine)).toBe(toJsonText(parseJsonInScript(text)));
+  });
+
+  it('read any JSON alike, numbers in any written form, keys repeated or all digits', () => {
+    const number = fc.oneof(
+      fc.constantFrom('1.0', '-0', '1E2', '-1.5e-3', '2.50', '12345678901234567891', '0'),
+      fc.integer().map(String),
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+    );
+    const key = fc.oneof(fc.string(), fc.constantFrom('a', '1', '0', '__proto__'));
+    const member = fc.tuple(key, fc.oneof(number, fc.json())).map(([k, v]) => `${JSON.stringify(k)}: ${v}`);
+    const object = fc.array(member).map((members) => `{${members.join(',')}}`);
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.json(),
+          object,
+          fc.array(object).map((xs) => `[${xs.join(' , ')}]`),
+        ),
+        (text) => {
+          expect(toJsonText(parseJson(text))).toBe(toJsonText(parseJsonInScript(text)));
+        },
+      ),
+    );
+  });
+
+  it.each(['{"a":1,}', '[01]', '{"a":1e}', "{'a':1}", '', '1 2'])('both refuse %s', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+    expect(() => parseJsonInScript(text)).toThrow(SyntaxError);
   });
 });

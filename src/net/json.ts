@@ -22,9 +22,108 @@ export class UnreadableAnswer extends Error {
   }
 }
 
-/** Throws a `SyntaxError` on text that is not JSON. */
+/** Whether the engine's parser hands a reviver each number's text as written (Chromium 114 on). */
+const NUMBER_TEXT = (() => {
+  let text: unknown;
+  JSON.parse('1.0', (_key, value: unknown, context?: { source?: string }) => {
+    text = context?.source;
+    return value;
+  });
+  return text === '1.0';
+})();
+
+function keepNumberText(_key: string, value: unknown, context?: { source?: string }): unknown {
+  return typeof value === 'number' && context?.source !== undefined ? new LosslessNumber(context.source) : value;
+}
+
+type Slot = [holder: Record<string | number, unknown>, key: string | number];
+
+const DIGITS = /^\d+$/;
+
+/** Where the numbers of a plainly parsed value stand, in document order, and how many keys it has. */
+function numberSlots(root: Record<string, unknown>): { slots: Slot[]; keys: number; digitKey: boolean } {
+  const slots: Slot[] = [];
+  let keys = 0;
+  let digitKey = false;
+  const stack: Slot[] = [[root, 'value']];
+  while (stack.length > 0) {
+    const [holder, key] = stack.pop()!;
+    const value = holder[key];
+    if (typeof value === 'number') slots.push([holder, key]);
+    else if (Array.isArray(value))
+      for (let i = value.length - 1; i >= 0; i--) stack.push([value as unknown[] as Record<number, unknown>, i]);
+    else if (typeof value === 'object' && value !== null) {
+      const names = Object.keys(value);
+      keys += names.length;
+      for (let i = names.length - 1; i >= 0; i--) {
+        // Such keys are enumerated before the others, not in the order they were written.
+        if (DIGITS.test(names[i])) digitKey = true;
+        stack.push([value as Record<string, unknown>, names[i]]);
+      }
+    }
+  }
+  return { slots, keys, digitKey };
+}
+
+const isBlank = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
+/** Digits, ".", "e", "E", "+" and "-". */
+const inNumber = (c: number) =>
+  (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
+
+/** The number texts of valid JSON in document order, and how many keys it writes. */
+function numberTexts(text: string): { numbers: string[]; keys: number } {
+  const numbers: string[] = [];
+  let keys = 0;
+  for (let i = 0; i < text.length;) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      let end = text.indexOf('"', i + 1);
+      for (;;) {
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes++;
+        if (slashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      i = end + 1;
+      while (isBlank(text.charCodeAt(i))) i++;
+      if (text.charCodeAt(i) === 0x3a) keys++;
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      let end = i + 1;
+      while (end < text.length && inNumber(text.charCodeAt(end))) end++;
+      numbers.push(text.slice(i, end));
+      i = end;
+    } else {
+      i++;
+    }
+  }
+  return { numbers, keys };
+}
+
+/**
+ * Throws a `SyntaxError` on text that is not JSON. The engine's own parser: a script parser takes
+ * seconds over a long answer on a phone, blocking the screen, and so does a reviver called for every
+ * value. The number texts are put back from one scan of the text instead, which matches the parsed
+ * numbers one for one unless a key repeats or is all digits; then the reviver does it.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  if (!NUMBER_TEXT) return parseJsonInScript(text);
+  const root = { value: JSON.parse(text) as unknown };
+  const { slots, keys, digitKey } = numberSlots(root);
+  if (slots.length === 0) return root.value as JsonValue;
+  const written = digitKey ? undefined : numberTexts(text);
+  const fits =
+    written !== undefined &&
+    written.keys === keys &&
+    written.numbers.length === slots.length &&
+    slots.every(([holder, key], i) => Number(written.numbers[i]) === holder[key]);
+  if (!fits) return JSON.parse(text, keepNumberText) as JsonValue;
+  slots.forEach(([holder, key], i) => (holder[key] = new LosslessNumber(written.numbers[i])));
+  return root.value as JsonValue;
+}
+
+/** The same reading in script, for engines without number texts; a repeated key keeps its last value, as there. */
+export function parseJsonInScript(text: string): JsonValue {
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
 /** JSON text of a request body; bigints and `LosslessNumber`s are written exactly. */

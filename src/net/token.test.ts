@@ -119,7 +119,7 @@ describe('token reuse', () => {
 });
 
 describe('the token in log lines', () => {
-  it('is masked wherever it stands, also after a renewal', async () => {
+  it('every token of the run is masked wherever it stands, in any letter case, also after a renewal', async () => {
     tokenAnswers = [{ status: 200, body: '{"access_token":"eyJ.token-{n}.firma","expires_in":60}' }];
     const clock = new ManualClock();
     const { container, lines } = testContainer({ origin: server.origin, clock });
@@ -129,7 +129,13 @@ describe('the token in log lines', () => {
     clock.advance(50_000);
     await ask();
     logLine(container, '❌', 'Prueba', 'token=eyJ.token-2.firma;');
-    expect(lines).toEqual(['❌ [Prueba] x-ingreso-error: el token *** no vale', '❌ [Prueba] token=***;']);
+    // The earlier token is still valid for a while, and a server may echo a token in other letter case.
+    logLine(container, '❌', 'Prueba', 'antes=eyJ.token-1.firma eco=EYJ.TOKEN-2.FIRMA,eyj.token-1.firma');
+    expect(lines).toEqual([
+      '❌ [Prueba] x-ingreso-error: el token *** no vale',
+      '❌ [Prueba] token=***;',
+      '❌ [Prueba] antes=*** eco=***,***',
+    ]);
   });
 });
 

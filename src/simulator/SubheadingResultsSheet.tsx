@@ -1,15 +1,18 @@
-import { useId, useLayoutEffect, useState } from 'react';
+import { useId } from 'react';
 import { useContainer } from '../core/context.tsx';
 import { playSelection } from '../core/haptics.ts';
 import { matchState, useRequestState, type FailedState } from '../core/request.ts';
+import { GrowingList } from '../ui/GrowingList.tsx';
 import { Icon } from '../ui/Icon.tsx';
+import { LongText } from '../ui/LongText.tsx';
+import { shortText } from '../ui/longText.ts';
 import { ModalSheet, useSheetClose } from '../ui/ModalSheet.tsx';
 import { NavCard } from '../ui/NavCard.tsx';
 import { ErrorView, EmptyView, RequestOutcome } from '../ui/Outcome.tsx';
 import { selectedSubheading, subheadingSearch, type SubheadingSearchState } from './search.ts';
 import type { TariffSubheading } from './subheading.ts';
 
-/** Cards drawn with the sheet itself; the rest follow in a task of their own before the sheet rises. */
+/** Cards drawn with the sheet itself; a screenful follows in a task of their own before the sheet rises. */
 const FIRST_CARDS = 2;
 const NOTHING_FOUND_TEXT = 'No se encontraron subpartidas para el producto ingresado.';
 /** The sheet is as tall as its content, up to this share of the screen. */
@@ -37,42 +40,34 @@ function ResultCard({ subheading }: { subheading: TariffSubheading }) {
     close();
   };
   return (
-    <li>
-      <NavCard
-        look="result-card"
-        layout="heading"
-        // Named by code and description: a subheading may come without a code.
-        namedBy="text"
-        icon={<Icon name="sell" size={16} />}
-        title={subheading.codigo}
-        description={subheading.descripcionOriginal}
-        arrowSize={22}
-        onOpen={pick}
-      />
-    </li>
+    <NavCard
+      look="result-card"
+      layout="heading"
+      // Named by code and description: a subheading may come without a code.
+      namedBy="text"
+      icon={<Icon name="sell" size={16} />}
+      title={<LongText text={subheading.codigo} />}
+      description={shortText(subheading.descripcionOriginal)}
+      arrowSize={22}
+      onOpen={pick}
+    />
   );
 }
 
 /**
- * The cards, the first few at once and the others a task later: the sheet is shown and starts rising
- * from below the screen only in a task after this one, so every card is in before any of it is seen,
- * and building the cards and showing the sheet never pile up in one task.
+ * The cards, the first few at once and the next a task later: the sheet is shown and starts rising
+ * from below the screen only in a task after this one, so a screenful of cards is in before any of it
+ * is seen, and building the cards and showing the sheet never pile up in one task.
  */
 function ResultList({ results }: { results: readonly TariffSubheading[] }) {
-  const [all, setAll] = useState(false);
-  const waiting = !all && results.length > FIRST_CARDS;
-  useLayoutEffect(() => {
-    if (!waiting) return;
-    const timer = window.setTimeout(() => setAll(true));
-    return () => window.clearTimeout(timer);
-  }, [waiting]);
-  const shown = waiting ? results.slice(0, FIRST_CARDS) : results;
   return (
-    <ul className="results-list" aria-label="Subpartidas encontradas">
-      {shown.map((subheading, index) => (
-        <ResultCard key={index} subheading={subheading} />
-      ))}
-    </ul>
+    <GrowingList
+      className="results-list"
+      aria-label="Subpartidas encontradas"
+      items={results}
+      first={FIRST_CARDS}
+      renderItem={(subheading) => <ResultCard subheading={subheading} />}
+    />
   );
 }
 

@@ -122,8 +122,19 @@ describe('validation of the price and quantity texts', () => {
     ['Infinity', '2', NOT_POSITIVE_MESSAGE],
     ['1e999', '2', NOT_POSITIVE_MESSAGE],
     ['100', '0.0', NOT_POSITIVE_MESSAGE],
+    ['1e3', '2', NOT_POSITIVE_MESSAGE],
+    ['100', '2E1', NOT_POSITIVE_MESSAGE],
+    ['1e308', '9999', NOT_POSITIVE_MESSAGE],
+    ['1.5e-2', '2', NOT_POSITIVE_MESSAGE],
+    // Too large for a double once multiplied, though written plainly.
+    [`9${'0'.repeat(307)}`, '9999', NOT_POSITIVE_MESSAGE],
+    [`1${'0'.repeat(306)}`, '1', NOT_POSITIVE_MESSAGE],
   ])('price %j and quantity %j: %s', (price, quantity, message) => {
     expect(computeEstimate(price, quantity, WORKED)).toEqual({ message });
+  });
+
+  it('refuses a rate that would take the amounts beyond what a double holds', () => {
+    expect(computeEstimate('100', '2', subheading({ ga: '1e308' }))).toEqual({ message: NOT_POSITIVE_MESSAGE });
   });
 
   it.each([

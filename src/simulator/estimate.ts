@@ -29,6 +29,8 @@ const OPERATING_COST_RATE = 0.07;
 export const DEFAULT_MARGIN = 20;
 export const MIN_MARGIN = 1;
 export const MAX_MARGIN = 90;
+/** What `profitFor` takes a margin of 100 % or more for. */
+const HIGHEST_MARGIN = 99.9;
 
 export const EMPTY_ESTIMATE: ImportCostEstimate = Object.freeze({
   purchaseValue: 0,
@@ -39,14 +41,16 @@ export const EMPTY_ESTIMATE: ImportCostEstimate = Object.freeze({
   quantity: 1,
 });
 
-// Digits with a point as the only decimal separator, an optional sign and exponent (rates sent as
-// JSON numbers may be written 1.3E1). No comma, no blanks inside, no "Infinity" or "NaN".
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Digits with a point as the only decimal separator and an optional sign. No comma, no blanks
+// inside, no exponent, no "Infinity" or "NaN": what a person types as a price or a quantity.
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+// A rate may also carry an exponent: rates sent as JSON numbers may be written 1.3E1.
+const RATE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** A decimal number with a point; any other text (or one too large to hold) counts as 0. */
-function readDecimal(text: string): number {
+/** A decimal number of the given form; any other text (or one too large to hold) counts as 0. */
+function readDecimal(text: string, form = DECIMAL): number {
   const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return 0;
+  if (!form.test(trimmed)) return 0;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : 0;
 }
@@ -61,7 +65,7 @@ function rateText(subheading: TariffSubheading, key: 'ga' | 'iva'): string {
 
 /** The rate in percent: its text without any "%"; 0 when the rest is not a number. */
 function rateOf(subheading: TariffSubheading, key: 'ga' | 'iva'): number {
-  return readDecimal(rateText(subheading, key).replaceAll('%', ''));
+  return readDecimal(rateText(subheading, key).replaceAll('%', ''), RATE);
 }
 
 export function dutyLabel(subheading: TariffSubheading): string {
@@ -93,13 +97,17 @@ export function computeEstimate(
   const operatingCost = purchaseValue * OPERATING_COST_RATE;
   const duty = (purchaseValue + operatingCost) * (rateOf(subheading, 'ga') / 100);
   const vat = (purchaseValue + operatingCost + duty) * (rateOf(subheading, 'iva') / 100);
+  const totalInvestment = purchaseValue + operatingCost + duty + vat;
+  // Amounts too large for a double would show as "$ ∞": such figures are refused like any other
+  // unusable input, up to the sale price at the highest margin `profitFor` applies.
+  if (!Number.isFinite(totalInvestment / (1 - HIGHEST_MARGIN / 100))) return { message: NOT_POSITIVE_MESSAGE };
   return {
     estimate: {
       purchaseValue,
       operatingCost,
       duty,
       vat,
-      totalInvestment: purchaseValue + operatingCost + duty + vat,
+      totalInvestment,
       quantity,
     },
   };
@@ -120,7 +128,7 @@ export function sharesOf(estimate: ImportCostEstimate): [number, number, number,
 /** A margin on the sale price: at 20 % the profit is a fifth of what the goods sell for. */
 export function profitFor(estimate: ImportCostEstimate, marginPercent: number): ProfitFigures {
   // A margin of 100 % or more would divide by zero or turn the sale price negative.
-  const margin = marginPercent >= 100 ? 99.9 : marginPercent;
+  const margin = marginPercent >= 100 ? HIGHEST_MARGIN : marginPercent;
   const { totalInvestment, quantity } = estimate;
   const saleTotal = totalInvestment <= 0 ? 0 : totalInvestment / (1 - margin / 100);
   const profitTotal = saleTotal - totalInvestment;

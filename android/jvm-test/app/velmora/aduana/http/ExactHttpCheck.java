@@ -5,22 +5,38 @@ import com.sun.net.httpserver.HttpHandler;
 import com.sun.net.httpserver.HttpServer;
 import com.sun.net.httpserver.HttpsConfigurator;
 import com.sun.net.httpserver.HttpsServer;
+import java.io.ByteArrayOutputStream;
 import java.io.FileInputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
+import java.net.HttpURLConnection;
 import java.net.InetAddress;
 import java.net.InetSocketAddress;
 import java.net.ServerSocket;
+import java.net.Socket;
+import java.net.URL;
+import java.net.URLConnection;
+import java.net.URLStreamHandler;
 import java.nio.charset.StandardCharsets;
 import java.security.KeyStore;
 import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.Collections;
 import java.util.List;
+import java.util.concurrent.CopyOnWriteArrayList;
+import java.util.concurrent.Executors;
+import java.util.concurrent.atomic.AtomicInteger;
+import java.util.function.Function;
+import java.util.zip.GZIPOutputStream;
+import javax.net.ssl.HttpsURLConnection;
 import javax.net.ssl.KeyManagerFactory;
 import javax.net.ssl.SSLContext;
+import javax.net.ssl.TrustManagerFactory;
 
 /**
- * Runs ExactHttp against loopback servers with the JDK alone (scripts/check-native-http.sh).
+ * Runs ExactHttp and its worker pool against loopback servers with the JDK alone
+ * (scripts/ci/check-native-http.sh).
  * Arguments: a PKCS12 key store with a self-signed certificate for 127.0.0.1, and its password.
  */
 public final class ExactHttpCheck {
@@ -54,10 +70,61 @@ public final class ExactHttpCheck {
             String type = exchange.getRequestHeaders().getFirst("Content-Type");
             answer(exchange, 201, "text/plain", exchange.getRequestMethod() + " " + type + " " + body);
         });
+        // What a request carried, as the body: the headers a redirect must keep or drop.
+        server.createContext("/cabeceras", ExactHttpCheck::echoHeaders);
+        AtomicInteger counted = new AtomicInteger();
+        server.createContext("/contado", exchange -> {
+            counted.incrementAndGet();
+            answer(exchange, 200, "text/plain", "contado");
+        });
+        server.createContext("/grande", exchange -> {
+            String query = exchange.getRequestURI().getQuery();
+            byte[] chunk = new byte[64 * 1024];
+            Arrays.fill(chunk, (byte) 'a');
+            boolean gzip = "gzip".equals(query);
+            exchange.getResponseHeaders().add("Content-Type", "text/plain");
+            if (gzip) exchange.getResponseHeaders().add("Content-Encoding", "gzip");
+            exchange.sendResponseHeaders(200, "declarado".equals(query) ? ExactHttp.MAX_BODY_BYTES + 1 : 0);
+            try (OutputStream out = gzip ? new GZIPOutputStream(exchange.getResponseBody()) : exchange.getResponseBody()) {
+                for (int sent = 0; sent <= ExactHttp.MAX_BODY_BYTES; sent += chunk.length) {
+                    out.write(chunk, 0, Math.min(chunk.length, ExactHttp.MAX_BODY_BYTES + 1 - sent));
+                }
+            } catch (IOException gone) {
+                // The client stopped reading at its limit.
+            }
+        });
+        server.setExecutor(Executors.newCachedThreadPool());
         server.start();
-        String origin = "http://127.0.0.1:" + server.getAddress().getPort();
+        int serverPort = server.getAddress().getPort();
+        String origin = "http://127.0.0.1:" + serverPort;
+        HttpServer other = HttpServer.create(new InetSocketAddress(InetAddress.getLoopbackAddress(), 0), 0);
+        other.createContext("/cabeceras", ExactHttpCheck::echoHeaders);
+        other.start();
+        String otherOrigin = "http://127.0.0.1:" + other.getAddress().getPort();
+        redirect(server, "/misma", "/cabeceras");
+        redirect(server, "/otro-puerto", otherOrigin + "/cabeceras");
+        redirect(server, "/otro-host", "http://localhost:" + serverPort + "/cabeceras");
+        redirect(server, "/bucle", "/bucle");
+        redirect(server, "/ftp", "ftp://127.0.0.1/x");
+        redirect(server, "/sin-destino", null);
+        for (int status : new int[] {301, 302, 303, 307, 308}) redirect(server, "/" + status, status, "/cabeceras");
         HttpsServer tls = httpsServer(args[0], args[1].toCharArray());
         String tlsOrigin = "https://127.0.0.1:" + tls.getAddress().getPort();
+        redirect(tls, "/a-http", origin + "/cabeceras");
+        redirect(tls, "/a-https", "/");
+        RawServer raw = new RawServer(head -> {
+            if (head.startsWith("GET /corto ")) {
+                return bytes("HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{\"importe\":15");
+            }
+            if (head.startsWith("GET /gzip ")) {
+                byte[] packed = gzip(NUMBERS.getBytes(StandardCharsets.UTF_8));
+                byte[] top = bytes("HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Encoding: gzip\r\n"
+                        + "Content-Length: " + packed.length + "\r\nConnection: close\r\n\r\n");
+                return concat(top, packed);
+            }
+            return null; // never answered
+        });
+        String rawOrigin = "http://127.0.0.1:" + raw.port();
         ExactHttp http = new ExactHttp();
         try {
             check("a JSON body arrives byte for byte", () -> {
@@ -105,9 +172,112 @@ public final class ExactHttpCheck {
             check("a malformed address is some other failure", () -> {
                 expectFailure(http, new ExactHttp.Request("nota:url", "GET"), ExactHttp.FailureKind.OTHER);
             });
+
+            check("an Error thrown inside the exchange is a failure of kind other", () -> {
+                // A connection whose every step runs out of memory, as a huge body did on a small heap.
+                URL.setURLStreamHandlerFactory(protocol -> !protocol.equals("fallo") ? null : new URLStreamHandler() {
+                    @Override
+                    protected URLConnection openConnection(URL u) {
+                        return new HttpURLConnection(u) {
+                            @Override
+                            public void connect() {
+                                throw new OutOfMemoryError("Java heap space");
+                            }
+
+                            @Override
+                            public int getResponseCode() {
+                                throw new OutOfMemoryError("Java heap space");
+                            }
+
+                            @Override
+                            public void disconnect() {}
+
+                            @Override
+                            public boolean usingProxy() {
+                                return false;
+                            }
+                        };
+                    }
+                });
+                expectFailure(http, new ExactHttp.Request("fallo://127.0.0.1/x", "GET"), ExactHttp.FailureKind.OTHER);
+            });
+            for (String form : List.of("declarado", "troceado", "gzip")) {
+                check("a body over the size limit (" + form + ") fails as other", () -> {
+                    expectFailure(http, new ExactHttp.Request(origin + "/grande?" + form, "GET"), ExactHttp.FailureKind.OTHER);
+                });
+            }
+            check("a body shorter than its Content-Length is a connection error", () -> {
+                expectFailure(http, new ExactHttp.Request(rawOrigin + "/corto", "GET"), ExactHttp.FailureKind.CONNECTION_ERROR);
+            });
+            check("identity is asked for, and a gzip body sent anyway arrives decoded", () -> {
+                ExactHttp.Response r = http.send(new ExactHttp.Request(rawOrigin + "/gzip", "GET"));
+                expect(NUMBERS.equals(r.body), "body " + r.body);
+                expect(raw.heads.get(raw.heads.size() - 1).contains("\r\nAccept-Encoding: identity\r\n"), "asked " + raw.heads);
+                ExactHttp.Request asked = new ExactHttp.Request(origin + "/cabeceras", "GET");
+                asked.headers.put("accept-encoding", "br");
+                r = http.send(asked);
+                expect(r.body.contains("Accept-Encoding=br "), "body " + r.body);
+            });
+            String sentAlong = "GET Authorization=Bearer t0k X-Otra=1 Accept-Encoding=identity Content-Type=null body=";
+            String[][] redirects = {
+                {"/misma", sentAlong},
+                {"/otro-puerto", "GET Authorization=null X-Otra=1 Accept-Encoding=identity Content-Type=null body="},
+                {"/otro-host", "GET Authorization=null X-Otra=1 Accept-Encoding=identity Content-Type=null body="},
+            };
+            for (String[] c : redirects) {
+                check("a redirect " + c[0] + " is followed, Authorization only within the origin", () -> {
+                    ExactHttp.Request request = new ExactHttp.Request(origin + c[0], "GET");
+                    request.headers.put("Authorization", "Bearer t0k");
+                    request.headers.put("X-Otra", "1");
+                    ExactHttp.Response r = http.send(request);
+                    expect(r.status == 200, "status " + r.status);
+                    expect(c[1].equals(r.body), "body " + r.body);
+                });
+            }
+            String[][] methods = {
+                {"301", "GET Authorization=null X-Otra=null Accept-Encoding=identity Content-Type=null body="},
+                {"302", "GET Authorization=null X-Otra=null Accept-Encoding=identity Content-Type=null body="},
+                {"303", "GET Authorization=null X-Otra=null Accept-Encoding=identity Content-Type=null body="},
+                {"307", "POST Authorization=null X-Otra=null Accept-Encoding=identity Content-Type=application/json body={\"n\":1}"},
+                {"308", "POST Authorization=null X-Otra=null Accept-Encoding=identity Content-Type=application/json body={\"n\":1}"},
+            };
+            for (String[] c : methods) {
+                check("a POST redirected with " + c[0] + " goes on as a browser's does", () -> {
+                    ExactHttp.Request request = new ExactHttp.Request(origin + "/" + c[0], "POST");
+                    request.headers.put("Content-Type", "application/json");
+                    request.body = "{\"n\":1}";
+                    ExactHttp.Response r = http.send(request);
+                    expect(c[1].equals(r.body), "body " + r.body);
+                });
+            }
+            check("a redirect loop fails as a connection error", () -> {
+                expectFailure(http, new ExactHttp.Request(origin + "/bucle", "GET"), ExactHttp.FailureKind.CONNECTION_ERROR);
+            });
+            check("a redirect to a scheme other than http is a connection error", () -> {
+                expectFailure(http, new ExactHttp.Request(origin + "/ftp", "GET"), ExactHttp.FailureKind.CONNECTION_ERROR);
+            });
+            check("a redirect without Location is the answer", () -> {
+                ExactHttp.Response r = http.send(new ExactHttp.Request(origin + "/sin-destino", "GET"));
+                expect(r.status == 302, "status " + r.status);
+            });
+            check("https is followed within itself, and never down to http", () -> {
+                HttpsURLConnection.setDefaultSSLSocketFactory(trusting(args[0], args[1].toCharArray()).getSocketFactory());
+                ExactHttp.Response r = http.send(new ExactHttp.Request(tlsOrigin + "/a-https", "GET"));
+                expect(r.status == 200 && NUMBERS.equals(r.body), "status " + r.status + " body " + r.body);
+                ExactHttp.Request request = new ExactHttp.Request(tlsOrigin + "/a-http", "GET");
+                request.headers.put("Authorization", "Bearer t0k");
+                r = http.send(request);
+                expect(r.status == 302, "status " + r.status);
+                boolean toHttp = false;
+                for (ExactHttp.Header h : r.headers) toHttp |= h.name.equalsIgnoreCase("location") && h.value.startsWith("http:");
+                expect(toHttp, "the answer's Location is missing");
+            });
+            checkWorkers(origin, rawOrigin, counted);
         } finally {
             server.stop(0);
+            other.stop(0);
             tls.stop(0);
+            raw.close();
         }
         for (String failure : failures) System.out.println("FAIL " + failure);
         System.out.println(passed + " passed, " + failures.size() + " failed");
@@ -152,6 +322,198 @@ public final class ExactHttpCheck {
 
     private static byte[] readAll(InputStream in) throws IOException {
         return in.readAllBytes();
+    }
+
+    /** The pool: every call settles exactly once, busy workers included. */
+    private static void checkWorkers(String origin, String rawOrigin, AtomicInteger counted) {
+        ExactHttp.Response ok = new ExactHttp.Response(200, new ArrayList<>(), "ok");
+        Object[][] throwing = {
+            {"an Error", (ExactHttpWorkers.Sender) request -> {
+                throw new OutOfMemoryError("Java heap space");
+            }},
+            {"a RuntimeException", (ExactHttpWorkers.Sender) request -> {
+                throw new IllegalStateException("roto");
+            }},
+        };
+        for (Object[] c : throwing) {
+            check("a send that throws " + c[0] + " settles once as other", () -> {
+                ExactHttpWorkers workers = new ExactHttpWorkers((ExactHttpWorkers.Sender) c[1], 2, 5000);
+                Recorder reply = new Recorder(false);
+                workers.submit(new ExactHttp.Request(origin + "/numeros", "GET"), reply);
+                reply.settledOnce(2000, "fail other");
+                workers.shutdown();
+            });
+        }
+        check("an answer that cannot be handed over settles once as other", () -> {
+            ExactHttpWorkers workers = new ExactHttpWorkers(request -> ok, 2, 5000);
+            Recorder reply = new Recorder(true);
+            workers.submit(new ExactHttp.Request(origin + "/numeros", "GET"), reply);
+            reply.settledOnce(2000, "answer 200", "fail other");
+            workers.shutdown();
+        });
+        check("a call queued behind a busy worker is answered once it frees", () -> {
+            ExactHttpWorkers workers = new ExactHttpWorkers(new ExactHttp()::send, 1, 5000);
+            ExactHttp.Request hung = new ExactHttp.Request(rawOrigin + "/colgado", "GET");
+            hung.readTimeoutMillis = 500;
+            Recorder first = new Recorder(false);
+            Recorder second = new Recorder(false);
+            workers.submit(hung, first);
+            workers.submit(new ExactHttp.Request(origin + "/numeros", "GET"), second);
+            first.settledOnce(3000, "fail receiveTimeout");
+            second.settledOnce(3000, "answer 200");
+            workers.shutdown();
+        });
+        check("a call that waits past the queue limit fails once as other and is never sent", () -> {
+            ExactHttpWorkers workers = new ExactHttpWorkers(new ExactHttp()::send, 1, 300);
+            ExactHttp.Request hung = new ExactHttp.Request(rawOrigin + "/colgado", "GET");
+            hung.readTimeoutMillis = 1500;
+            Recorder first = new Recorder(false);
+            Recorder second = new Recorder(false);
+            int before = counted.get();
+            long start = System.nanoTime();
+            workers.submit(hung, first);
+            workers.submit(new ExactHttp.Request(origin + "/contado", "GET"), second);
+            second.settledOnce(1200, "fail other");
+            expect(System.nanoTime() - start < 1_200_000_000L, "the queued call waited for the hung one");
+            first.settledOnce(4000, "fail receiveTimeout");
+            Thread.sleep(300);
+            second.settledOnce(0, "fail other");
+            expect(counted.get() == before, "the expired call was sent later");
+            workers.shutdown();
+        });
+    }
+
+    /** A reply that records what it was told; its answer() may throw, as a failing hand-over would. */
+    private static final class Recorder implements ExactHttpWorkers.Reply {
+        final List<String> events = new CopyOnWriteArrayList<>();
+        private final boolean answerThrows;
+
+        Recorder(boolean answerThrows) {
+            this.answerThrows = answerThrows;
+        }
+
+        @Override
+        public void answer(ExactHttp.Response response) {
+            events.add("answer " + response.status);
+            if (answerThrows) throw new OutOfMemoryError("Java heap space");
+        }
+
+        @Override
+        public void fail(String message, String code) {
+            events.add("fail " + code);
+        }
+
+        void settledOnce(long waitMillis, String... expected) throws InterruptedException {
+            long end = System.currentTimeMillis() + waitMillis;
+            while (events.size() < expected.length && System.currentTimeMillis() < end) Thread.sleep(10);
+            Thread.sleep(50);
+            expect(events.equals(List.of(expected)), "events " + events);
+        }
+    }
+
+    /** A loopback server that writes exactly the bytes given for a request head, or never answers. */
+    private static final class RawServer implements AutoCloseable {
+        final List<String> heads = new CopyOnWriteArrayList<>();
+        private final ServerSocket socket = new ServerSocket(0, 50, InetAddress.getLoopbackAddress());
+        private final List<Socket> open = Collections.synchronizedList(new ArrayList<>());
+
+        RawServer(Function<String, byte[]> reply) throws IOException {
+            Thread accepting = new Thread(() -> {
+                while (!socket.isClosed()) {
+                    try {
+                        Socket client = socket.accept();
+                        open.add(client);
+                        String head = readHead(client.getInputStream());
+                        heads.add(head);
+                        byte[] bytes = reply.apply(head);
+                        if (bytes == null) continue;
+                        client.getOutputStream().write(bytes);
+                        client.close();
+                    } catch (IOException closed) {
+                        // The server was closed, or a client went away.
+                    }
+                }
+            });
+            accepting.setDaemon(true);
+            accepting.start();
+        }
+
+        int port() {
+            return socket.getLocalPort();
+        }
+
+        private static String readHead(InputStream in) throws IOException {
+            ByteArrayOutputStream head = new ByteArrayOutputStream();
+            while (!head.toString(StandardCharsets.ISO_8859_1).endsWith("\r\n\r\n")) {
+                int b = in.read();
+                if (b == -1) break;
+                head.write(b);
+            }
+            return head.toString(StandardCharsets.ISO_8859_1);
+        }
+
+        @Override
+        public void close() throws IOException {
+            socket.close();
+            synchronized (open) {
+                for (Socket client : open) client.close();
+            }
+        }
+    }
+
+    private static void echoHeaders(HttpExchange exchange) throws IOException {
+        StringBuilder seen = new StringBuilder(exchange.getRequestMethod());
+        for (String name : List.of("Authorization", "X-Otra", "Accept-Encoding", "Content-Type")) {
+            seen.append(' ').append(name).append('=').append(exchange.getRequestHeaders().getFirst(name));
+        }
+        seen.append(" body=").append(new String(readAll(exchange.getRequestBody()), StandardCharsets.UTF_8));
+        answer(exchange, 200, "text/plain", seen.toString());
+    }
+
+    private static void redirect(HttpServer server, String path, String location) {
+        redirect(server, path, 302, location);
+    }
+
+    private static void redirect(HttpServer server, String path, int status, String location) {
+        server.createContext(path, exchange -> {
+            readAll(exchange.getRequestBody());
+            if (location != null) exchange.getResponseHeaders().add("Location", location);
+            exchange.sendResponseHeaders(status, -1);
+            exchange.close();
+        });
+    }
+
+    private static byte[] bytes(String text) {
+        return text.getBytes(StandardCharsets.UTF_8);
+    }
+
+    private static byte[] concat(byte[] a, byte[] b) {
+        byte[] all = Arrays.copyOf(a, a.length + b.length);
+        System.arraycopy(b, 0, all, a.length, b.length);
+        return all;
+    }
+
+    private static byte[] gzip(byte[] plain) {
+        ByteArrayOutputStream out = new ByteArrayOutputStream();
+        try (GZIPOutputStream zip = new GZIPOutputStream(out)) {
+            zip.write(plain);
+        } catch (IOException e) {
+            throw new IllegalStateException(e);
+        }
+        return out.toByteArray();
+    }
+
+    /** A TLS context that trusts the loopback certificate, for the redirect cases over https. */
+    private static SSLContext trusting(String keyStore, char[] password) throws Exception {
+        KeyStore store = KeyStore.getInstance("PKCS12");
+        try (FileInputStream in = new FileInputStream(keyStore)) {
+            store.load(in, password);
+        }
+        TrustManagerFactory trust = TrustManagerFactory.getInstance(TrustManagerFactory.getDefaultAlgorithm());
+        trust.init(store);
+        SSLContext context = SSLContext.getInstance("TLS");
+        context.init(null, trust.getTrustManagers(), null);
+        return context;
     }
 
     private static HttpsServer httpsServer(String keyStore, char[] password) throws Exception {

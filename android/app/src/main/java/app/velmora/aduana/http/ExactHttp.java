@@ -1,5 +1,6 @@
 package app.velmora.aduana.http;
 
+import java.io.ByteArrayInputStream;
 import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
@@ -22,11 +23,13 @@ import java.util.Locale;
 import java.util.Map;
 import java.util.regex.Matcher;
 import java.util.regex.Pattern;
+import java.util.zip.GZIPInputStream;
 import javax.net.ssl.SSLPeerUnverifiedException;
 
 /**
  * One HTTP exchange over HttpURLConnection, handed back as it arrived: the status, every header line
- * as its own name/value pair in arrival order, and the body as text, never parsed. The web layer
+ * as its own name/value pair in arrival order, and the body as text, never parsed (a gzip body is
+ * decoded first, as a browser does). The web layer
  * reads JSON itself, keeping "1500.0" apart from "1500" and integers beyond 2^53 exact.
  *
  * Plain Java with no Android dependency, so that it is tested with the JDK alone.
@@ -98,20 +101,103 @@ public final class ExactHttp {
 
     private static final Pattern CHARSET = Pattern.compile(";\\s*charset\\s*=\\s*\"?([^\";\\s]+)", Pattern.CASE_INSENSITIVE);
 
-    /** Any status is an answer; only an exchange that yields no status is a failure. */
+    /**
+     * The largest body read, before or after gzip decoding. A bigger one fails as "other" instead of
+     * exhausting the heap: no answer of the services comes near it.
+     */
+    public static final int MAX_BODY_BYTES = 8 * 1024 * 1024;
+
+    /** Redirects followed for one request; one more fails like a browser's redirect loop. */
+    public static final int MAX_REDIRECTS = 5;
+
+    private static final List<String> BODY_HEADERS =
+            List.of("content-type", "content-length", "content-encoding", "content-language", "content-location");
+
+    /**
+     * Any status is an answer; only an exchange that yields no status is a failure. Redirects are
+     * followed here, as a browser does, not by the platform's stack, whose rules differ between the
+     * JDK and Android: every header goes along within one origin, "Authorization" never leaves it,
+     * and https never falls back to http (that redirect is handed back as the answer it is).
+     */
     public Response send(Request request) throws Failure {
+        URL url;
+        try {
+            url = new URL(request.url);
+        } catch (MalformedURLException | RuntimeException e) {
+            throw new Failure(FailureKind.OTHER, e);
+        }
+        String method = request.method;
+        Map<String, String> headers = new LinkedHashMap<>(request.headers);
+        // Android's stack would ask for gzip on its own and the JDK's would not; asking for nothing
+        // makes both alike. A gzip body sent anyway is still decoded below.
+        if (named(headers, "accept-encoding") == null) headers.put("Accept-Encoding", "identity");
+        String body = request.body;
+        for (int hop = 0; ; hop++) {
+            Response response = exchange(url, method, headers, body, request);
+            URL next = redirectTarget(url, response);
+            if (next == null) return response;
+            if (hop == MAX_REDIRECTS) {
+                throw new Failure(FailureKind.CONNECTION_ERROR, new ProtocolException("more than " + MAX_REDIRECTS + " redirects"));
+            }
+            if (!sameOrigin(url, next)) headers.keySet().removeIf(name -> name.equalsIgnoreCase("authorization"));
+            int status = response.status;
+            if ((status == 303 && !method.equals("HEAD")) || ((status == 301 || status == 302) && method.equals("POST"))) {
+                method = "GET";
+                body = null;
+                headers.keySet().removeIf(name -> BODY_HEADERS.contains(name.toLowerCase(Locale.ROOT)));
+            }
+            url = next;
+        }
+    }
+
+    /** Where a redirect leads, or null when the answer is the final one. */
+    private static URL redirectTarget(URL from, Response response) throws Failure {
+        int status = response.status;
+        if (status != 301 && status != 302 && status != 303 && status != 307 && status != 308) return null;
+        String location = null;
+        for (Header header : response.headers) if (header.name.equalsIgnoreCase("location")) location = header.value;
+        if (location == null) return null;
+        URL next;
+        try {
+            next = new URL(from, location.trim());
+        } catch (MalformedURLException | RuntimeException e) {
+            throw new Failure(FailureKind.CONNECTION_ERROR, e);
+        }
+        String scheme = next.getProtocol().toLowerCase(Locale.ROOT);
+        if (!scheme.equals("http") && !scheme.equals("https")) {
+            throw new Failure(FailureKind.CONNECTION_ERROR, new ProtocolException("redirect to " + scheme + ":"));
+        }
+        if (from.getProtocol().equalsIgnoreCase("https") && scheme.equals("http")) return null;
+        return next;
+    }
+
+    static boolean sameOrigin(URL a, URL b) {
+        int portA = a.getPort() == -1 ? a.getDefaultPort() : a.getPort();
+        int portB = b.getPort() == -1 ? b.getDefaultPort() : b.getPort();
+        return a.getProtocol().equalsIgnoreCase(b.getProtocol()) && a.getHost().equalsIgnoreCase(b.getHost()) && portA == portB;
+    }
+
+    private static String named(Map<String, String> headers, String name) {
+        for (Map.Entry<String, String> header : headers.entrySet()) {
+            if (header.getKey().equalsIgnoreCase(name)) return header.getValue();
+        }
+        return null;
+    }
+
+    private Response exchange(URL url, String method, Map<String, String> headers, String text, Request request) throws Failure {
         HttpURLConnection connection = null;
         boolean connected = false;
         try {
-            connection = (HttpURLConnection) new URL(request.url).openConnection();
-            connection.setRequestMethod(request.method);
+            connection = (HttpURLConnection) url.openConnection();
+            connection.setInstanceFollowRedirects(false);
+            connection.setRequestMethod(method);
             connection.setUseCaches(false);
             connection.setConnectTimeout(request.connectTimeoutMillis);
             connection.setReadTimeout(request.readTimeoutMillis);
-            for (Map.Entry<String, String> header : request.headers.entrySet()) {
+            for (Map.Entry<String, String> header : headers.entrySet()) {
                 connection.setRequestProperty(header.getKey(), header.getValue());
             }
-            byte[] body = request.body == null ? null : request.body.getBytes(StandardCharsets.UTF_8);
+            byte[] body = text == null ? null : text.getBytes(StandardCharsets.UTF_8);
             if (body != null) {
                 connection.setDoOutput(true);
                 connection.setFixedLengthStreamingMode(body.length);
@@ -124,15 +210,70 @@ public final class ExactHttp {
                 }
             }
             int status = connection.getResponseCode();
-            List<Header> headers = headersOf(connection);
+            List<Header> answerHeaders = headersOf(connection);
             InputStream stream = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
-            byte[] bytes = stream == null ? new byte[0] : readAll(stream);
-            return new Response(status, headers, new String(bytes, charsetOf(connection.getContentType())));
+            boolean bodiless = method.equals("HEAD") || status < 200 || status == 204 || status == 304;
+            long declared = bodiless ? -1 : declaredLength(answerHeaders);
+            byte[] bytes = stream == null ? new byte[0] : readCapped(stream, declared);
+            if (isGzip(answerHeaders) && bytes.length > 0) bytes = readCapped(new GZIPInputStream(new ByteArrayInputStream(bytes)), -1);
+            return new Response(status, answerHeaders, new String(bytes, charsetOf(connection.getContentType())));
+        } catch (Failure e) {
+            throw e;
         } catch (IOException | RuntimeException e) {
             throw new Failure(kindOf(e, connected), e);
+        } catch (Error e) {
+            // Whatever the platform throws, the caller gets an answer; the body's buffer is gone by now.
+            throw new Failure(FailureKind.OTHER, e);
         } finally {
             if (connection != null) connection.disconnect();
         }
+    }
+
+    /** The one Content-Length the answer gave, or -1 when it gave none or several. */
+    private static long declaredLength(List<Header> headers) {
+        String value = null;
+        for (Header header : headers) {
+            if (!header.name.equalsIgnoreCase("content-length")) continue;
+            if (value != null) return -1;
+            value = header.value.trim();
+        }
+        if (value == null || !value.matches("[0-9]{1,18}")) return -1;
+        return Long.parseLong(value);
+    }
+
+    private static boolean isGzip(List<Header> headers) {
+        for (Header header : headers) {
+            if (!header.name.equalsIgnoreCase("content-encoding")) continue;
+            String coding = header.value.trim().toLowerCase(Locale.ROOT);
+            if (coding.equals("gzip") || coding.equals("x-gzip")) return true;
+        }
+        return false;
+    }
+
+    /**
+     * The whole stream, at most MAX_BODY_BYTES of it. A stream that ends before its declared length
+     * is a connection cut short, not a complete answer.
+     */
+    private static byte[] readCapped(InputStream stream, long declared) throws IOException, Failure {
+        if (declared > MAX_BODY_BYTES) throw tooLarge();
+        try (InputStream in = stream) {
+            ByteArrayOutputStream out = new ByteArrayOutputStream(declared > 0 ? (int) declared : 8192);
+            byte[] buffer = new byte[8192];
+            long total = 0;
+            for (int n; (n = in.read(buffer)) != -1; ) {
+                total += n;
+                if (total > MAX_BODY_BYTES) throw tooLarge();
+                out.write(buffer, 0, n);
+            }
+            if (declared >= 0 && total < declared) {
+                throw new ProtocolException("the body ended after " + total + " of " + declared + " bytes");
+            }
+            return out.toByteArray();
+        }
+    }
+
+    private static Failure tooLarge() {
+        return new Failure(FailureKind.OTHER, new IOException("the body is larger than " + MAX_BODY_BYTES + " bytes"));
     }
 
     /**
@@ -150,15 +291,6 @@ public final class ExactHttp {
             headers.add(new Header(name, value == null ? "" : value));
         }
         return headers;
-    }
-
-    private static byte[] readAll(InputStream stream) throws IOException {
-        try (InputStream in = stream) {
-            ByteArrayOutputStream out = new ByteArrayOutputStream();
-            byte[] buffer = new byte[8192];
-            for (int n; (n = in.read(buffer)) != -1; ) out.write(buffer, 0, n);
-            return out.toByteArray();
-        }
     }
 
     static Charset charsetOf(String contentType) {

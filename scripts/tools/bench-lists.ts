@@ -1,0 +1,172 @@
+/**
+ * Long answers in the phone profile at 4x CPU slowdown: a manifest search answered with 3 and with
+ * 10,000 manifests, the tariff results sheet with 3 and with 10,000 subheadings, and a manifest
+ * detail whose texts are a megabyte each. For each: when the first cards are seen (from the tap on
+ * the search button to the first frame that shows a card), the longest task while the list appears,
+ * and the longest task while it is scrolled down by wheel steps. The answers come from the sandbox's
+ * own generators, served in place of the service's.
+ *
+ * Reports figures; asserts nothing. `npm run bench:lists` after `npm run build`; BENCH_RUNS (default 3).
+ */
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { manyManifests } from '../../sandbox/manifests.ts';
+import { startSandbox } from '../../sandbox/server.ts';
+import { manySubheadings } from '../../sandbox/tariff.ts';
+import config from '../../playwright.config.ts';
+import { CPU_SLOWDOWN, longestSince, longTaskPage } from './bench-phone.ts';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const SIZES = [3, 10_000];
+
+/**
+ * Arms the watch: the tap's time, then the start of the first frame in which an item of the list
+ * named `list` lies in the viewport, passes checkVisibility and is not fully transparent.
+ */
+async function watchFirstCard(page: Page, list: string): Promise<void> {
+  await page.evaluate((name) => {
+    const w = window as unknown as { __longTasks: number[]; __tap: number; __seen: number };
+    w.__tap = 0;
+    w.__seen = 0;
+    w.__longTasks = [];
+    addEventListener('click', (event) => (w.__tap = event.timeStamp), { capture: true, once: true });
+    const opaque = (el: Element | null): boolean => {
+      for (let node = el; node; node = node.parentElement)
+        if (Number(getComputedStyle(node).opacity) === 0) return false;
+      return true;
+    };
+    const frame = (time: number) => {
+      const item = document.querySelector(`[aria-label="${name}"] > li`);
+      const box = item?.getBoundingClientRect();
+      if (item && box && box.top < innerHeight && box.bottom > 0 && item.checkVisibility() && opaque(item)) {
+        w.__seen = time;
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, list);
+}
+
+async function firstCardMs(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __seen: number }).__seen > 0, undefined, {
+    timeout: 120_000,
+  });
+  return page.evaluate(() => {
+    const w = window as unknown as { __tap: number; __seen: number };
+    return w.__seen - w.__tap;
+  });
+}
+
+/** Forty wheel steps down over the list, as a reader flicking through it. */
+async function scrollDown(page: Page, over: string): Promise<void> {
+  const box = (await page.locator(over).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, 600));
+  for (let step = 0; step < 40; step++) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(60);
+  }
+}
+
+interface Figures {
+  first: number[];
+  appear: number[];
+  scroll: number[];
+}
+
+async function manifests(browser: Browser, origin: string, count: number): Promise<Figures> {
+  const out: Figures = { first: [], appear: [], scroll: [] };
+  const body = manyManifests(count);
+  for (let run = 0; run < RUNS; run++) {
+    const page = await longTaskPage(browser);
+    await page.route('**/manifiestos-asociados', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+    );
+    await page.goto(`${origin}/seguimiento-mercancia`);
+    await page.getByRole('textbox', { name: 'Doc. Embarque' }).fill('BL-1001');
+    await longestSince(page, 1500);
+    await watchFirstCard(page, 'Manifiestos');
+    await page.getByRole('button', { name: 'CONSULTAR' }).click();
+    out.first.push(await firstCardMs(page));
+    out.appear.push(await longestSince(page, 1500));
+    await scrollDown(page, '.manifest-search-body');
+    out.scroll.push(await longestSince(page, 500));
+    await page.context().close();
+  }
+  return out;
+}
+
+async function subheadings(browser: Browser, origin: string, count: number): Promise<Figures> {
+  const out: Figures = { first: [], appear: [], scroll: [] };
+  const body = manySubheadings(count);
+  for (let run = 0; run < RUNS; run++) {
+    const page = await longTaskPage(browser);
+    await page.route('**/subpartidas', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+    );
+    await page.goto(`${origin}/emprender/simulador`);
+    await page.getByRole('textbox', { name: 'Producto a Importar' }).fill('celular');
+    await longestSince(page, 1500);
+    await watchFirstCard(page, 'Subpartidas encontradas');
+    await page.getByRole('button', { name: 'Buscar Partida Arancelaria' }).click();
+    out.first.push(await firstCardMs(page));
+    out.appear.push(await longestSince(page, 1500));
+    await scrollDown(page, '.results-sheet-body');
+    out.scroll.push(await longestSince(page, 500));
+    await page.context().close();
+  }
+  return out;
+}
+
+/** The longest task from the tap on a manifest card until its detail has been shown a while. */
+async function detail(browser: Browser, origin: string, document: string, manifest: string): Promise<number[]> {
+  const out: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const page = await longTaskPage(browser);
+    await page.goto(`${origin}/seguimiento-mercancia`);
+    await page.getByRole('textbox', { name: 'Doc. Embarque' }).fill(document);
+    await page.getByRole('button', { name: 'CONSULTAR' }).click();
+    const card = page.getByRole('button', { name: new RegExp(manifest) });
+    await card.waitFor();
+    await longestSince(page, 1500);
+    await card.click();
+    await page
+      .getByRole('heading', { name: /TRÁNSITO|Sin Manifiesto/ })
+      .first()
+      .waitFor({ timeout: 120_000 });
+    out.push(await longestSince(page, 1500));
+    await page.context().close();
+  }
+  return out;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (x: number) => `${x.toFixed(0)} ms`.padStart(9);
+
+const sandbox = await startSandbox({ port: 0, quiet: true });
+const browser = await chromium.launch({ executablePath: config.use!.launchOptions!.executablePath });
+try {
+  console.log(`Long answers at ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs each (median first cards, longest tasks):`);
+  console.log(
+    `  ${'list'.padEnd(26)}${'first cards'.padStart(12)}${'longest task'.padStart(14)}${'while scrolling'.padStart(17)}`,
+  );
+  for (const [name, measure] of [
+    ['manifest search', manifests],
+    ['tariff results sheet', subheadings],
+  ] as const) {
+    for (const count of SIZES) {
+      const f = await measure(browser, sandbox.url, count);
+      const label = `${name}, ${count.toLocaleString('en-US')}`;
+      console.log(
+        `  ${label.padEnd(26)}${ms(median(f.first)).padStart(12)}${ms(Math.max(...f.appear)).padStart(14)}${ms(Math.max(...f.scroll)).padStart(17)}`,
+      );
+    }
+  }
+  const plain = await detail(browser, sandbox.url, 'BL-1001', '2025-201-M00012');
+  const huge = await detail(browser, sandbox.url, 'BL-1MB', '2025-201-M01024');
+  console.log(
+    `  manifest detail, longest task: usual texts ${ms(Math.max(...plain))}, 1 MB texts ${ms(Math.max(...huge))}`,
+  );
+} finally {
+  await browser.close();
+  await sandbox.close();
+}
