@@ -267,6 +267,20 @@ describe('manifest detail request over HTTP', () => {
     expect(lines).toHaveLength(1);
   });
 
+  it('says the access was refused when no token could be had, and asks the gateway nothing', async () => {
+    const refusing = await startTestServer((_request, res) => sendJson(res, 503, '{"error":"no disponible"}'));
+    try {
+      const { container } = testContainer({ origin: refusing.origin });
+      const failure = await manifestDataSource(container)
+        .fetchManifestDetail('M-1')
+        .catch((error: unknown) => error);
+      expect(describeFailure(failure)).toBe(`Exception: ${DETAIL_CONNECTION_PREFIX}${NO_ACCESS_MESSAGE}`);
+      expect(refusing.requestsTo(DETAIL)).toEqual([]);
+    } finally {
+      await refusing.close();
+    }
+  });
+
   it.each(['array', 'text'])('refuses a %s body that is not an object', async (number) => {
     expect((await fetched(number)).description).toMatch(
       /^Exception: Respuesta ilegible: el detalle debería ser un objeto/,

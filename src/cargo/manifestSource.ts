@@ -124,7 +124,8 @@ export class ManifestDataSource {
       }
       throw new RequestFailure(DETAIL_NOT_FOUND_MESSAGE);
     } catch (error) {
-      if (error instanceof TransportFailure) throw new RequestFailure(DETAIL_CONNECTION_PREFIX + (error.message ?? ''));
+      if (error instanceof TransportFailure)
+        throw new RequestFailure(DETAIL_CONNECTION_PREFIX + (error.message ?? NO_ACCESS_MESSAGE));
       throw new RequestFailure(describe(error));
     }
   }
