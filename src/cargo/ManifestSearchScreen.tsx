@@ -1,4 +1,12 @@
-import { useId, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import {
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
 import { useStore } from 'zustand';
 import { RiseIn } from '../core/animations.tsx';
 import { useContainer } from '../core/context.tsx';
@@ -15,6 +23,7 @@ import './cargo.css';
 import { manifestSearchHolder, type ManifestSearchState } from './manifestSearch.ts';
 import type { ManifestSummary } from './manifestSource.ts';
 import { DOCUMENT_MAX_LENGTH, documentHeading, limitDocument, yearList } from './searchForm.ts';
+import { figureStyle } from '../ui/Figure.tsx';
 
 const TITLE = 'Seguimiento de Mercancía';
 const EMPTY_TEXT = 'No se encontraron registros';
@@ -23,7 +32,7 @@ function YearField({ year, onChange }: { year: string; onChange(year: string): v
   const id = useId();
   return (
     <div className="text-field-group year-field">
-      <div className="text-field text-field-filled filled-in">
+      <div className="text-field text-field-filled filled-in" style={{ '--label-chars': 7 } as CSSProperties}>
         <select id={id} value={year} onChange={(event) => onChange(event.currentTarget.value)}>
           {yearList(new Date()).map((y) => (
             <option key={y} value={y}>
@@ -45,11 +54,20 @@ function ManifestCard({ manifest, onOpen }: { manifest: ManifestSummary; onOpen(
         <Icon name="boat" />
       </span>
       <span className="manifest-card-text">
-        <span className="manifest-card-number">{manifest.numero}</span>
-        <span className="manifest-card-plate">Placa: {manifest.placa}</span>
+        <span className="manifest-card-number fit-figure" style={figureStyle(manifest.numero)}>
+          {manifest.numero}
+        </span>
+        <span className="manifest-card-plate">
+          Placa:{' '}
+          <span className="fit-figure" style={figureStyle(manifest.placa)}>
+            {manifest.placa}
+          </span>
+        </span>
         <span className="manifest-card-date">
           <Icon name="calendar" size={14} />
-          {manifest.fechaManifiesto}
+          <span className="fit-figure" style={figureStyle(manifest.fechaManifiesto)}>
+            {manifest.fechaManifiesto}
+          </span>
         </span>
       </span>
       <Icon name="arrowForward" className="manifest-card-arrow" />

@@ -8,6 +8,7 @@ import { ErrorView, EmptyView } from '../ui/Outcome.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { selectedSubheading, subheadingSearch, type SubheadingSearchState } from './search.ts';
 import type { TariffSubheading } from './subheading.ts';
+import { FigureText } from '../ui/Figure.tsx';
 
 /** Cards drawn with the sheet itself; the rest follow in a task of their own before the sheet rises. */
 const FIRST_CARDS = 2;
@@ -39,7 +40,9 @@ function ResultCard({ subheading }: { subheading: TariffSubheading }) {
           <span className="result-card-badge" aria-hidden="true">
             <Icon name="sell" size={16} />
           </span>
-          <span className="result-card-code">{subheading.codigo}</span>
+          <span className="result-card-code">
+            <FigureText text={subheading.codigo} />
+          </span>
           <Icon name="arrowForward" className="result-card-arrow" size={22} />
         </span>
         <span className="result-card-text">{subheading.descripcionOriginal}</span>

@@ -1,4 +1,4 @@
-import { useId, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
+import { useId, type CSSProperties, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
 import { Icon, type IconName } from './Icon.tsx';
 import './textField.css';
 
@@ -49,7 +49,7 @@ export function TextField({
   const described = [describedBy, support !== undefined ? supportId : undefined].filter(Boolean).join(' ') || undefined;
   return (
     <div className="text-field-group">
-      <div className={classes}>
+      <div className={classes} style={{ '--label-chars': label.length } as CSSProperties}>
         {leadingIcon && <Icon name={leadingIcon} className="text-field-icon" />}
         <input ref={inputRef} id={inputId} value={value} aria-describedby={described} {...input} />
         <label htmlFor={inputId}>{label}</label>
