@@ -6,6 +6,7 @@ import type { Navigator } from '../navigation/navigation.ts';
 import { darkMode } from '../core/state.ts';
 import { StackView } from '../navigation/StackView.tsx';
 import { useStore } from 'zustand';
+import { keepFocusedFieldInView } from '../ui/focusedField.ts';
 
 /** Status bar icons contrast with the theme: light icons on the dark theme and the reverse. */
 async function followStatusBar(dark: boolean): Promise<void> {
@@ -23,6 +24,7 @@ export function AppRoot({ container, navigator }: { container: AppContainer; nav
     else delete root.dataset.theme;
     followStatusBar(dark).catch(() => undefined);
   }, [dark]);
+  useEffect(() => keepFocusedFieldInView(), []);
   return (
     <ContainerContext.Provider value={container}>
       <div className="app-root">
