@@ -63,6 +63,15 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
           faults.push(`off the side (${Math.round(left)}..${Math.round(right)}): ${describe(el)}`);
       }
 
+      // A column that scrolls up and down has nothing to scroll sideways.
+      for (const el of document.body.querySelectorAll('*')) {
+        const style = getComputedStyle(el);
+        if (!shown(el) || !/auto|scroll/.test(style.overflowY)) continue;
+        if (el.tagName !== 'MAIN' && el.scrollHeight <= el.clientHeight + 1) continue; // a sideways row
+        if (el.scrollWidth > el.clientWidth + 1)
+          faults.push(`wider than its scrolling column (${el.scrollWidth} > ${el.clientWidth}): ${describe(el)}`);
+      }
+
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
         const el = node.parentElement;

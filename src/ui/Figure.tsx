@@ -1,12 +1,25 @@
 import type { CSSProperties } from 'react';
 
+/** About how wide a figure's characters are, in em, in the app's fonts at their heaviest (a little over). */
+function figureEms(text: string): number {
+  let ems = 0;
+  for (const char of text) {
+    if (/\d|\$/.test(char)) ems += 0.58;
+    else if (/[.,:/ ]/.test(char)) ems += 0.3;
+    else if (char === '-') ems += 0.36;
+    else if (/[A-ZÁÉÍÓÚÑ]/.test(char)) ems += 0.76;
+    else ems += 0.62;
+  }
+  return Math.max(ems, 0.5);
+}
+
 /**
  * Style of a figure (an amount, a number, a plate, a date) drawn with the `fit-figure` class: it stays on
- * one line and, where even its own line is too narrow, its type shrinks to the width of the nearest
- * size container. The text's length stands in for its width.
+ * one line and, where even a line of its own is too narrow, its type shrinks to the width of the nearest
+ * size container.
  */
 export function figureStyle(text: string): CSSProperties {
-  return { '--figure-chars': Math.max(text.length, 1) } as CSSProperties;
+  return { '--figure-ems': figureEms(text).toFixed(2) } as CSSProperties;
 }
 
 /** Dates and times, amounts, dashed numbers and codes: the runs of a text that must stay whole. */
