@@ -21,11 +21,11 @@ const ELLIPSIS_LINES = [
 ];
 
 /**
- * Figures: amounts, numbers of declarations, manifests and subheadings, plates and dates. Each stands
- * on one line, inside its box.
+ * Figures: amounts, numbers of declarations, manifests and subheadings, plates, phone numbers and dates.
+ * Each stands on one line, inside its box.
  */
 const FIGURE =
-  /\$ ?[\d,]+(?:\.\d+)?|[\d.,]+ BOB|\b(?:DI|DA)-\d{4}-\d{3}-\d+|\b\d{4}-\d{3}-M\d+|\b\d{3,4}-[A-Z]{2,4}\b|\b\d{2}\/\d{2}\/\d{4}(?: \d{2}:\d{2}(?::\d{2})?)?|\b\d{4}-\d{2}-\d{2}\b|\b\d{4}\.\d{2}\.\d{2}\.\d{2}\b/g;
+  /\(\d+\) \d[\d ]*\d|\$ ?[\d,]+(?:\.\d+)?|[\d.,]+ BOB|\b(?:DI|DA)-\d{4}-\d{3}-\d+|\b\d{4}-\d{3}-M\d+|\b\d{3,4}-[A-Z]{2,4}\b|\b\d{2}\/\d{2}\/\d{4}(?: \d{2}:\d{2}(?::\d{2})?)?|\b\d{4}-\d{2}-\d{2}\b|\b\d{4}\.\d{2}\.\d{2}\.\d{2}\b/g;
 
 /** What is wrong with the layout of what the page shows now, one line per fault. */
 function layoutFaults(page: Page, contained: [string, string][] = []): Promise<string[]> {
