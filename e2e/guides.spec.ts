@@ -86,6 +86,25 @@ test.describe('travellers screen', () => {
     });
   }
 
+  test("a tap on the empty end of the guide link's row opens the form; the link keeps a 48-pixel height", async ({
+    page,
+  }) => {
+    const travellers = await openTravellersTab(page);
+    const link = travellers.getByRole('button', { name: 'Qué puedes traer y cuánto' });
+    const card = travellers
+      .locator('.regime-card')
+      .filter({ has: page.getByRole('button', { name: 'Qué puedes traer y cuánto' }) });
+    // The cards rise into place first.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const [linkBox, cardBox] = [(await link.boundingBox())!, (await card.boundingBox())!];
+    expect(linkBox.height).toBeGreaterThanOrEqual(48);
+    // Left of the link's text, on its row.
+    await page.touchscreen.tap(cardBox.x + 40, linkBox.y + linkBox.height / 2);
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/movie/:id');
+    await expect(page.getByRole('dialog', { name: 'Régimen de Viajeros' })).toHaveCount(0);
+    await expect(page).toHaveURL(/\/movie\/Registra%20tu%20viaje$/);
+  });
+
   test('the guide link opens its six-page guide, not the form, and every opening starts on page 1', async ({
     page,
   }) => {

@@ -7,6 +7,7 @@ import { darkMode } from '../core/state.ts';
 import { StackView, type StackPages } from '../navigation/StackView.tsx';
 import { NotFoundPage, ScreenErrorPage } from '../ui/NoticePages.tsx';
 import { useStore } from 'zustand';
+import { keepFocusedFieldInView } from '../ui/focusedField.ts';
 
 /** Status bar icons contrast with the theme: light icons on the dark theme and the reverse. */
 async function followStatusBar(dark: boolean): Promise<void> {
@@ -26,6 +27,7 @@ export function AppRoot({ container, navigator }: { container: AppContainer; nav
     else delete root.dataset.theme;
     followStatusBar(dark).catch(() => undefined);
   }, [dark]);
+  useEffect(() => keepFocusedFieldInView(), []);
   return (
     <ContainerContext.Provider value={container}>
       <div className="app-root">

@@ -11,6 +11,10 @@ import './cargo.css';
 import { manifestDetailQuery, type DetailState } from './detailQuery.ts';
 import { consultText, detailCards, STAGE_LABELS, stepReached, type CardKind, type DetailCard } from './detailCards.ts';
 import type { ManifestDetail } from './manifestDetail.ts';
+import { FigureText, figureStyle } from '../ui/Figure.tsx';
+
+/** Values that are figures (dates, plates, codes, amounts): kept whole on one line. */
+const FIGURE = /^[\d/.:,-]+(?: [\d/.:,-]+)?(?: BOB)?$|^[A-Z\d-]+$/;
 
 interface ManifestDetailScreenProps {
   manifestId: string;
@@ -83,7 +87,7 @@ function SectionCard({ card }: { card: DetailCard }) {
           <h2 className="detail-card-heading">
             <span className="detail-card-title">{card.title}</span>
             <span className="detail-card-value">
-              <LongText text={card.header} />
+              <FigureText text={card.header} />
             </span>
           </h2>
         </div>
@@ -92,7 +96,10 @@ function SectionCard({ card }: { card: DetailCard }) {
             {card.rows.map((row) => (
               <div className="detail-row" key={row.label}>
                 <dt>{row.label}</dt>
-                <dd>
+                <dd
+                  className={FIGURE.test(row.value) ? 'fit-figure' : undefined}
+                  style={FIGURE.test(row.value) ? figureStyle(row.value) : undefined}
+                >
                   {row.channel ? (
                     <span className="channel-badge" data-channel={row.channel}>
                       <LongText text={row.value} />
@@ -143,7 +150,7 @@ export function ManifestDetailScreen({ manifestId, documentoEmbarque }: Manifest
           <FitHeading text={documentoEmbarque} className="detail-document" />
           <span className="detail-consulted">
             <Icon name="clock" size={16} />
-            {consultText(consulted)}
+            <FigureText text={consultText(consulted)} />
           </span>
         </Card>
         <p className="visually-hidden" role="status">

@@ -8,7 +8,6 @@ import { SearchActions, SearchOutcome } from '../ui/SearchForm.tsx';
 import { PressableCard } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { GrowingList } from '../ui/GrowingList.tsx';
-import { LongText } from '../ui/LongText.tsx';
 import { RequestOutcome } from '../ui/Outcome.tsx';
 import { SelectField, TextField } from '../ui/TextField.tsx';
 import { TypedTitle } from '../ui/TypedTitle.tsx';
@@ -16,6 +15,7 @@ import './cargo.css';
 import { manifestSearchHolder, type ManifestSearchState } from './manifestSearch.ts';
 import type { ManifestSummary } from './manifestSource.ts';
 import { DOCUMENT_MAX_LENGTH, documentHeading, limitDocument, yearList } from './searchForm.ts';
+import { Figure } from '../ui/Figure.tsx';
 
 const TITLE = 'Seguimiento de Mercancía';
 
@@ -26,15 +26,13 @@ function ManifestCard({ manifest, onOpen }: { manifest: ManifestSummary; onOpen(
         <Icon name="boat" />
       </span>
       <span className="manifest-card-text">
-        <span className="manifest-card-number">
-          <LongText text={manifest.numero} />
-        </span>
+        <Figure className="manifest-card-number" text={manifest.numero} />
         <span className="manifest-card-plate">
-          <LongText text={`Placa: ${manifest.placa}`} />
+          Placa: <Figure text={manifest.placa} />
         </span>
         <span className="manifest-card-date">
           <Icon name="calendar" size={14} />
-          <LongText text={manifest.fechaManifiesto} />
+          <Figure text={manifest.fechaManifiesto} />
         </span>
       </span>
       <Icon name="arrowForward" className="manifest-card-arrow" />

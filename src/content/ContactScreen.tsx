@@ -13,6 +13,7 @@ import { offices, privacyLink, socialLinks, type OfficeLocation } from './contac
 import { openExternalLink, platformLauncher, type UrlLauncher } from './externalLink.ts';
 import type { OfficeMap } from './officeMap.ts';
 import './contact.css';
+import { FigureText } from '../ui/Figure.tsx';
 
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 
@@ -170,7 +171,9 @@ export function ContactScreen() {
           <Icon name="phone" className="contact-row-icon" />
           <div className="contact-row-text">
             <p className="contact-row-title">Línea Piloto</p>
-            <p className="contact-row-subtitle">{selectedOffice.phoneLine}</p>
+            <p className="contact-row-subtitle">
+              <FigureText text={selectedOffice.phoneLine} />
+            </p>
           </div>
         </div>
         <button

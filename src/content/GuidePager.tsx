@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
+import type { UseEmblaCarouselType } from 'embla-carousel-react';
 import { DropIn, GrowIn, RiseIn } from '../ui/Entrance.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { playImpact, playSelection } from '../core/haptics.ts';
@@ -34,7 +35,8 @@ function GuidePage({
   stepBadges: boolean;
   diameter: number;
 }) {
-  const size = { '--medallion': `${diameter / 16}rem` } as CSSProperties;
+  // Layout units, not text: the picture keeps its size when the text grows, so the text keeps the room.
+  const size = { '--medallion': `${diameter}px` } as CSSProperties;
   return (
     <div className="guide-page-content">
       <GrowIn duration={500} className="guide-medallion-slot">
@@ -43,7 +45,7 @@ function GuidePage({
         </div>
       </GrowIn>
       {stepBadges && (
-        <DropIn duration={500} distance={100}>
+        <DropIn duration={500} distance={100} className="guide-badge-slot">
           <span className="guide-badge">{badgeText(index)}</span>
         </DropIn>
       )}
@@ -55,6 +57,29 @@ function GuidePage({
       </RiseIn>
     </div>
   );
+}
+
+/** Whether the current page goes on below the pager's lower edge (and has not been scrolled to its end). */
+function useContinuesBelow(embla: UseEmblaCarouselType[1], index: number, visible: readonly number[]): boolean {
+  const [continues, setContinues] = useState(false);
+  useEffect(() => {
+    const page = embla?.slideNodes()[index];
+    if (!page) return;
+    const update = () => setContinues(page.scrollHeight - page.clientHeight - page.scrollTop > 1);
+    update();
+    const resized = new ResizeObserver(update);
+    resized.observe(page);
+    if (page.firstElementChild) resized.observe(page.firstElementChild);
+    // The entrance moves the parts while they rise into place, which changes how far the page reaches.
+    page.addEventListener('scroll', update, { passive: true });
+    page.addEventListener('animationend', update);
+    return () => {
+      resized.disconnect();
+      page.removeEventListener('scroll', update);
+      page.removeEventListener('animationend', update);
+    };
+  }, [embla, index, visible]);
+  return continues;
 }
 
 function sameList(a: readonly number[], b: readonly number[]): boolean {
@@ -79,6 +104,7 @@ export default function GuidePager({ steps, stepBadges, imageSize }: PagerProps)
   }, []);
   const [viewportRef, embla] = useEmblaCarousel({ align: 'start', active });
   const diameter = medallionDiameter(imageSize, stepBadges);
+  const continues = useContinuesBelow(embla, index, visible);
 
   useEffect(() => {
     if (!embla) return;
@@ -166,14 +192,17 @@ export default function GuidePager({ steps, stepBadges, imageSize }: PagerProps)
         ))}
       </div>
       <hr className="guide-divider" />
-      <div className="guide-viewport" ref={viewportRef}>
-        <div className="guide-track">
-          {steps.map((step, i) => (
-            <div key={i} className="guide-page">
-              {visible.includes(i) && <GuidePage step={step} index={i} stepBadges={stepBadges} diameter={diameter} />}
-            </div>
-          ))}
+      <div className="guide-pager">
+        <div className="guide-viewport" ref={viewportRef}>
+          <div className="guide-track">
+            {steps.map((step, i) => (
+              <div key={i} className="guide-page">
+                {visible.includes(i) && <GuidePage step={step} index={i} stepBadges={stepBadges} diameter={diameter} />}
+              </div>
+            ))}
+          </div>
         </div>
+        <div className="guide-fade" data-shown={continues} aria-hidden="true" />
       </div>
       <p className="visually-hidden" aria-live="polite">
         {index > 0 ? `Paso ${index + 1} de ${count}: ${steps[index]?.title ?? ''}` : ''}

@@ -4,6 +4,7 @@ import { Icon, type IconName } from '../ui/Icon.tsx';
 import type { DeclarationLogEntry } from './logSource.ts';
 import { momentText } from './moment.ts';
 import { headerText, stateLabel, stateStyle, type MarkerGlyph } from './timeline.ts';
+import { FigureText } from '../ui/Figure.tsx';
 
 const GLYPHS: Record<MarkerGlyph, IconName> = { A: 'check', B: 'split', C: 'flag', D: 'clock' };
 const COLORS = { accent: 'var(--palette-accent)', green: '#4CAF50' } as const;
@@ -21,7 +22,9 @@ export function DeclarationTimeline({ entries, fieldText }: DeclarationTimelineP
     <RiseIn duration={500} className="declaration-timeline">
       <div className="timeline-header">
         <Icon name="document" className="timeline-header-icon" />
-        <strong>{headerText(fieldText)}</strong>
+        <strong>
+          <FigureText text={headerText(fieldText)} />
+        </strong>
       </div>
       <ol className="timeline-list" aria-label="Historial de estados">
         {entries.map((entry, i) => {
@@ -42,7 +45,9 @@ export function DeclarationTimeline({ entries, fieldText }: DeclarationTimelineP
               </div>
               <div className="timeline-text">
                 <span className="timeline-name">{stateLabel(entry.nom)}</span>
-                <span className="timeline-moment">{momentText(entry.fec)}</span>
+                <span className="timeline-moment">
+                  <FigureText text={momentText(entry.fec)} />
+                </span>
               </div>
             </li>
           );

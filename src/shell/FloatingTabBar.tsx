@@ -7,14 +7,16 @@ import './shell.css';
 interface Tab {
   id: TabId;
   label: string;
+  /** The label with soft hyphens where it may break when the tab is too narrow for it on one line. */
+  shown: string;
   icon: IconName;
 }
 
 const TABS: readonly Tab[] = [
-  { id: 'travellers', label: 'Viajero', icon: 'flight' },
-  { id: 'operations', label: 'Trámites', icon: 'document' },
-  { id: 'entrepreneur', label: 'Emprender', icon: 'trendingUp' },
-  { id: 'contact', label: 'Contacto', icon: 'phone' },
+  { id: 'travellers', label: 'Viajero', shown: 'Via\u00ADje\u00ADro', icon: 'flight' },
+  { id: 'operations', label: 'Trámites', shown: 'Trá\u00ADmi\u00ADtes', icon: 'document' },
+  { id: 'entrepreneur', label: 'Emprender', shown: 'Em\u00ADpren\u00ADder', icon: 'trendingUp' },
+  { id: 'contact', label: 'Contacto', shown: 'Con\u00ADtac\u00ADto', icon: 'phone' },
 ];
 
 function TabButton({ tab, selected, onSelect }: { tab: Tab; selected: boolean; onSelect: (tab: TabId) => void }) {
@@ -22,6 +24,7 @@ function TabButton({ tab, selected, onSelect }: { tab: Tab; selected: boolean; o
     <button
       type="button"
       className="tab-button"
+      aria-label={tab.label}
       aria-current={selected ? 'page' : undefined}
       data-selected={selected}
       onClick={() => {
@@ -30,7 +33,7 @@ function TabButton({ tab, selected, onSelect }: { tab: Tab; selected: boolean; o
       }}
     >
       <Icon name={tab.icon} className="tab-button-icon" />
-      <span className="tab-button-label">{tab.label}</span>
+      <span className="tab-button-label">{tab.shown}</span>
     </button>
   );
 }

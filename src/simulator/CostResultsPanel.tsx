@@ -14,6 +14,7 @@ import {
 } from './estimate.ts';
 import { RingChart } from './RingChart.tsx';
 import type { TariffSubheading } from './subheading.ts';
+import { figureStyle } from '../ui/Figure.tsx';
 
 /** The panel's parts in the order they stand: the figures, the chart, the profit. */
 export const PANEL_PARTS = 3;
@@ -41,7 +42,9 @@ function AmountRow(props: { label: string; amount: number; color?: string; stron
   return (
     <div className={className}>
       <dt>{label}</dt>
-      <dd style={color ? { color } : undefined}>{formatMoney(amount)}</dd>
+      <dd className="fit-figure" style={{ ...figureStyle(formatMoney(amount)), color }}>
+        {formatMoney(amount)}
+      </dd>
     </div>
   );
 }
@@ -79,7 +82,9 @@ const CostFigures = memo(function CostFigures({
       </dl>
       <div className="cost-total">
         <span>TOTAL INVERSIÓN</span>
-        <strong>{formatMoney(estimate.totalInvestment)}</strong>
+        <strong className="fit-figure" style={figureStyle(formatMoney(estimate.totalInvestment))}>
+          {formatMoney(estimate.totalInvestment)}
+        </strong>
       </div>
     </>
   );
@@ -110,7 +115,9 @@ const CostChart = memo(function CostChart({ estimate }: { estimate: ImportCostEs
             <li key={p.name}>
               <span className="cost-legend-dot" style={{ background: p.color }} aria-hidden="true" />
               <span className="cost-legend-name">{p.name}</span>
-              <span className="cost-legend-amount">{formatLegend(p.amount)}</span>
+              <span className="cost-legend-amount fit-figure" style={figureStyle(formatLegend(p.amount))}>
+                {formatLegend(p.amount)}
+              </span>
             </li>
           ))}
         </ul>

@@ -15,6 +15,7 @@ import type { TariffSubheading } from './subheading.ts';
 import { selectedSubheading, subheadingSearch } from './search.ts';
 import { SubheadingResultsSheet } from './SubheadingResultsSheet.tsx';
 import './simulator.css';
+import { FigureText } from '../ui/Figure.tsx';
 
 const PRICE_MAX_LENGTH = 7;
 const QUANTITY_MAX_LENGTH = 4;
@@ -248,7 +249,9 @@ export function SimulatorScreen() {
             </RiseIn>
             <RiseIn duration={600}>
               <section className="selected-subheading" aria-label="Subpartida seleccionada">
-                <span className="selected-subheading-code">{shownSelection.codigo}</span>
+                <span className="selected-subheading-code">
+                  <FigureText text={shownSelection.codigo} />
+                </span>
                 <p>{shownSelection.descripcionConcatenada}</p>
               </section>
             </RiseIn>

@@ -4,13 +4,13 @@ import { playSelection } from '../core/haptics.ts';
 import { matchState, useRequestState, type FailedState } from '../core/request.ts';
 import { GrowingList } from '../ui/GrowingList.tsx';
 import { Icon } from '../ui/Icon.tsx';
-import { LongText } from '../ui/LongText.tsx';
 import { shortText } from '../ui/longText.ts';
 import { ModalSheet, useSheetClose } from '../ui/ModalSheet.tsx';
 import { NavCard } from '../ui/NavCard.tsx';
 import { ErrorView, EmptyView, RequestOutcome } from '../ui/Outcome.tsx';
 import { selectedSubheading, subheadingSearch, type SubheadingSearchState } from './search.ts';
 import type { TariffSubheading } from './subheading.ts';
+import { FigureText } from '../ui/Figure.tsx';
 
 /** Cards drawn with the sheet itself; a screenful follows in a task of their own before the sheet rises. */
 const FIRST_CARDS = 2;
@@ -46,7 +46,7 @@ function ResultCard({ subheading }: { subheading: TariffSubheading }) {
       // Named by code and description: a subheading may come without a code.
       namedBy="text"
       icon={<Icon name="sell" size={16} />}
-      title={<LongText text={subheading.codigo} />}
+      title={<FigureText text={subheading.codigo} />}
       description={shortText(subheading.descripcionOriginal)}
       arrowSize={22}
       onOpen={pick}

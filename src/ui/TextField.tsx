@@ -1,4 +1,4 @@
-import { useId, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
+import { useId, type CSSProperties, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
 import { Icon, type IconName } from './Icon.tsx';
 import './textField.css';
 
@@ -53,7 +53,8 @@ function FieldFrame({
     .filter(Boolean)
     .join(' ');
   return (
-    <div className={classes}>
+    // The label's length lets the style sheet size a floated label to fit whole.
+    <div className={classes} style={{ '--label-chars': label.length } as CSSProperties}>
       {leadingIcon && <Icon name={leadingIcon} className="text-field-icon" />}
       {children}
       <label htmlFor={controlId}>{label}</label>
