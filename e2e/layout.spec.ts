@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, shot, test, toggleTheme, topScreen } from './helpers.ts';
+import { expect, openApp, test, toggleTheme, topScreen } from './helpers.ts';
 
 /**
  * Every screen and state a user reaches, at the smallest phone with normal text, a small phone with
@@ -14,9 +14,9 @@ type Size = (typeof SIZES)[number];
 
 /** Lines the layout cuts with an ellipsis on purpose; any other cut text is a fault. */
 const ELLIPSIS_LINES = [
-  '.action-card-title', // the welcome cards' one-line titles
-  '.action-card-subtitle', // and their three-line subtitles
-  '.result-description', // a subheading's description in the results sheet, three lines
+  '.action-card .nav-card-title', // the welcome cards' one-line titles
+  '.action-card .nav-card-description', // and their three-line subtitles
+  '.result-card .nav-card-description', // a subheading's description in the results sheet, three lines
   '.web-page-bar h1', // the page bar's title, two lines
 ];
 
@@ -379,7 +379,11 @@ for (const size of SIZES) {
           async state(name, contained) {
             await settled(page);
             const faults = await layoutFaults(page, contained);
-            if (faults.length > 0) await shot(page, `layout-${size.width}-${journey}-${name}`.replace(/[^\w-]+/g, '_'));
+            // A faulty state is kept as a picture beside the test's results, for a person to look at.
+            if (faults.length > 0) {
+              const file = `layout-${size.width}-${journey}-${name}`.replace(/[^\w-]+/g, '_');
+              await page.screenshot({ path: test.info().outputPath(`${file}.png`) });
+            }
             expect.soft(faults, `${journey}: ${name}`).toEqual([]);
           },
           async keyboard(name, field) {
