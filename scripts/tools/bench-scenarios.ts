@@ -24,19 +24,21 @@ export function interaction(name: string, act: Interaction['act'], prepare?: Int
 
 /**
  * Resolves when no animation runs in the page (or after `capMs`, for endless ones such as spinners),
- * and two more frames have been drawn.
+ * and two more frames have been drawn. Each check runs in a task right after a frame, when styles are
+ * up to date, so the check forces no style work of its own into the frames it waits on.
  */
 export async function settle(page: Page, capMs = 5_000): Promise<void> {
   await page.evaluate(
     (cap) =>
       new Promise<void>((resolve) => {
         const until = performance.now() + cap;
+        const afterFrame = (work: () => void) => requestAnimationFrame(() => setTimeout(work, 0));
         const check = () => {
           const running = document.getAnimations().some((a) => a.playState === 'running' || a.pending);
-          if (running && performance.now() < until) requestAnimationFrame(check);
-          else requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+          if (running && performance.now() < until) afterFrame(check);
+          else afterFrame(() => afterFrame(resolve));
         };
-        check();
+        afterFrame(check);
       }),
     capMs,
   );

@@ -37,7 +37,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { startSandbox } from '../../sandbox/server.ts';
 import config from '../../playwright.config.ts';
 import { reactOnPreact } from '../../vite.config.ts';
-import { interactions, settle, type Interaction } from './bench-scenarios.ts';
+import { interactions, settle, topScreen, type Interaction } from './bench-scenarios.ts';
 import { CPU_SLOWDOWN, phoneContext } from './bench-phone.ts';
 import { closeJudge, recordFrames } from './bench-frames.ts';
 import { simulatorInteractions } from './bench-simulator.ts';
@@ -153,6 +153,8 @@ interface Probe {
   longTasks: { start: number; duration: number }[];
   /** Event Timing entries of 16 ms or more: input delay, processing and presentation to the next paint. */
   events: EventEntry[];
+  /** Frames over 50 ms (Long Animation Frames), summarised for BENCH_VERBOSE: where their time went. */
+  longFrames: { start: number; text: string }[];
   /** Time spent in the probe's own checks (style and layout they force included). */
   selfMs: number;
 }
@@ -169,6 +171,7 @@ function installProbe([text, windowMs, watch]: [string, number, boolean]): void 
     lcp: null,
     lcpElement: '',
     longTasks: [],
+    longFrames: [],
     events: [],
     selfMs: 0,
   };
@@ -177,6 +180,26 @@ function installProbe([text, windowMs, watch]: [string, number, boolean]): void 
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  type Script = { invoker: string; sourceURL: string; duration: number; forcedStyleAndLayoutDuration: number };
+  type Frame = PerformanceEntry & { renderStart: number; styleAndLayoutStart: number; scripts: Script[] };
+  new PerformanceObserver((list) => {
+    for (const f of list.getEntries() as Frame[]) {
+      const end = f.startTime + f.duration;
+      const scripts = f.scripts
+        .filter((s) => s.duration >= 5)
+        .map(
+          (s) =>
+            `${s.invoker} ${s.sourceURL.split('/').pop()} ${s.duration.toFixed(0)} (forced layout ${s.forcedStyleAndLayoutDuration.toFixed(0)})`,
+        );
+      const render = f.renderStart
+        ? `render ${(f.styleAndLayoutStart - f.renderStart).toFixed(0)}, style+layout ${(end - f.styleAndLayoutStart).toFixed(0)}`
+        : '';
+      probe.longFrames.push({
+        start: f.startTime,
+        text: `frame ${f.duration.toFixed(0)} ms: ${render}; ${scripts.join('; ')}`,
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
       probe.events.push({
@@ -365,6 +388,25 @@ interface StepSample {
   /** The longest event of any kind, interactions or not (pointer moves of a drag, scrolls). */
   longestEvent: number;
   longTasks: number[];
+  longFrames: string[];
+}
+
+/**
+ * Resolves once a second has passed with no long task (at most 8 s): the app's work after start-up
+ * (pages built ahead, chunks fetched in idle time) is then done and is not counted in the step.
+ */
+async function quiet(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const tasks = (window as unknown as { __bench: Probe }).__bench.longTasks;
+        const last = tasks.at(-1);
+        return !last || performance.now() - (last.start + last.duration) > 1_000;
+      },
+      undefined,
+      { timeout: 8_000, polling: 200 },
+    )
+    .catch(() => undefined);
 }
 
 /** Interactions and long tasks of one user step in a freshly started app. */
@@ -372,7 +414,11 @@ async function measureStep(browser: Browser, url: string, step: Interaction): Pr
   const phone = await phonePage(browser);
   try {
     await startUp(phone, url);
+    await quiet(phone.page);
     await step.prepare?.(phone.page);
+    await settle(phone.page);
+    // Playwright sets up its own script in the page at its first locator; that work is not the app's.
+    await topScreen(phone.page).getByRole('button').first().click({ trial: true });
     await settle(phone.page);
     const mark = await phone.page.evaluate(() => performance.now());
     await step.act(phone.page);
@@ -389,6 +435,9 @@ async function measureStep(browser: Browser, url: string, step: Interaction): Pr
       interactions: [...byInteraction.values()],
       longestEvent: Math.max(0, ...events.map((e) => e.duration)),
       longTasks: probe.longTasks.filter((t) => t.start >= mark).map((t) => t.duration),
+      longFrames: probe.longFrames
+        .filter((f) => f.start >= mark)
+        .map((f) => `+${(f.start - mark).toFixed(0)} ${f.text}`),
     };
   } finally {
     await phone.context.close();
@@ -544,7 +593,14 @@ try {
     : []) {
     for (const app of apps) app.rows.push({ name: step.name, runs: [] });
     for (let i = 0; i < STEP_RUNS; i++) {
-      for (const app of apps) app.rows.at(-1)!.runs.push(await measureStep(browser, app.url, step));
+      for (const app of apps) {
+        const sample = await measureStep(browser, app.url, step);
+        app.rows.at(-1)!.runs.push(sample);
+        if (process.env.BENCH_VERBOSE) {
+          const events = sample.interactions.map((d) => d.toFixed(0)).join(' ');
+          console.log(`${app.title}, ${step.name}: interactions ${events}\n  ${sample.longFrames.join('\n  ')}`);
+        }
+      }
     }
   }
   for (const app of apps) if (app.rows.length) printStepTable(app.title, app.rows);

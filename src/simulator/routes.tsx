@@ -1,11 +1,24 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyComponent } from '../navigation/lazyComponent.ts';
 import type { RouteEntry } from '../navigation/navigation.ts';
 
-/** The simulator in a chunk of its own, with the chart code: nothing of it loads before it opens. */
-const SimulatorScreen = lazy(() =>
+/**
+ * The simulator in a chunk of its own, with the chart code: nothing of it loads with the first screen.
+ * Once its code is there (fetched ahead, see below), the screen is drawn at once, without suspending.
+ */
+const simulatorScreen = lazyComponent<object>(() =>
   import('./SimulatorScreen.tsx').then((module) => ({ default: module.SimulatorScreen })),
 );
+const SimulatorRoute = simulatorScreen.Component;
+
+/**
+ * Fetches and evaluates the simulator's code (and style sheet) ahead of its first opening, so the tap on
+ * "CALCULA TUS COSTOS" does not pay for it. Sends no request of the app's own and creates nothing.
+ */
+export function preloadSimulator(): Promise<void> {
+  return simulatorScreen.load().catch(() => undefined);
+}
 
 export const simulatorRoutes: RouteEntry<ReactNode>[] = [
-  { path: '/emprender/simulador', build: () => <SimulatorScreen /> },
+  { path: '/emprender/simulador', build: () => <SimulatorRoute /> },
 ];
