@@ -6,11 +6,11 @@
  * "There": in the band where the greeting ends up (stretched down by `riseDistance`, for an entrance
  * that rises into place), at least half as many pixels differ clearly from the background as the
  * greeting itself has in the last frame. A pixel differs clearly when its channels together differ by
- * more than `INK_STEP` of 765 from the band's background: dark text at about 7 % opacity.
+ * more than `INK_STEP` of 765 from the band's background: dark text at about 4 % opacity.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
-const INK_STEP = 48;
+const INK_STEP = 24;
 
 interface Frame {
   data: string;

@@ -375,7 +375,9 @@ async function loadOnce(browser: Browser, url: string, watch: boolean): Promise<
       scriptMs: script * 1000,
       bytes: phone.bytes(),
       longTasks: seen.probe.longTasks.filter((t) => t.start < WINDOW_MS).map((t) => t.duration),
-      longTaskSpans: seen.probe.longTasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' '),
+      longTaskSpans:
+        seen.probe.longTasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' ') +
+        seen.probe.longFrames.map((f) => `\n    +${f.start.toFixed(0)} ${f.text}`).join(''),
     };
   } finally {
     await phone.context.close();
@@ -415,10 +417,9 @@ async function measureStep(browser: Browser, url: string, step: Interaction): Pr
   try {
     await startUp(phone, url);
     await quiet(phone.page);
-    await step.prepare?.(phone.page);
-    await settle(phone.page);
     // Playwright sets up its own script in the page at its first locator; that work is not the app's.
     await topScreen(phone.page).getByRole('button').first().click({ trial: true });
+    await step.prepare?.(phone.page);
     await settle(phone.page);
     const mark = await phone.page.evaluate(() => performance.now());
     await step.act(phone.page);

@@ -2,6 +2,7 @@ import { useId, useLayoutEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { useContainer } from '../core/context.tsx';
 import { playSelection } from '../core/haptics.ts';
+import { afterFrame } from '../core/idle.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { ModalSheet, useSheetClose } from '../ui/ModalSheet.tsx';
 import { ErrorView, EmptyView } from '../ui/Outcome.tsx';
@@ -29,8 +30,12 @@ function ResultCard({ subheading }: { subheading: TariffSubheading }) {
   const close = useSheetClose();
   const pick = () => {
     playSelection();
-    selectedSubheading(container).value = subheading;
     close();
+    // The screen under the sheet changes in a task after the tap's frame, which starts the sheet's way
+    // down: the new fields and the sheet's exit are not worked out in one long task.
+    afterFrame(() => {
+      selectedSubheading(container).value = subheading;
+    });
   };
   return (
     <li>
