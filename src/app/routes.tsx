@@ -23,13 +23,24 @@ function loadNextMoviePages(container: AppContainer): void {
 }
 
 /**
+ * The code of the other screens a first tap opens, fetched and evaluated ahead: their routes' own
+ * imports then find it there and the tap pays for drawing the screen only. Nothing is created.
+ */
+const otherScreens = [
+  () => import('../cargo/ManifestSearchScreen.tsx'),
+  () => import('../cargo/ManifestDetailScreen.tsx'),
+  () => import('../webpage/WebPageScreen.tsx'),
+  () => import('../content/ImportGuidesScreen.tsx'),
+].map((fetchModule) => () => fetchModule().catch(() => undefined));
+
+/**
  * Once start-up is over: the movie pages, and the code that a first tap would otherwise fetch and
- * evaluate: the haptics plugin (every tab button plays it), the lookup form and the simulator. Each in
- * an idle period of its own, so none of them makes one long task.
+ * evaluate: the haptics plugin (every tab button plays it), the lookup form, the simulator and the
+ * other screens. Each in an idle period of its own, so none of them makes one long task.
  */
 function afterStartUp(container: AppContainer): void {
   loadNextMoviePages(container);
-  runInIdleSlices([preloadHaptics, preloadDeclarationLookup, preloadSimulator]);
+  runInIdleSlices([preloadHaptics, preloadDeclarationLookup, preloadSimulator, ...otherScreens]);
 }
 
 const homeShell = () => <HomeShell pages={homePages} afterFirstFrame={afterStartUp} />;
