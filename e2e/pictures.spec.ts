@@ -16,6 +16,10 @@ interface Shown {
 
 /** Every packaged picture on screen: whether it states its size, and its width in the file and as drawn. */
 async function shownPictures(page: Page): Promise<Shown[]> {
+  // Entrances scale and move the pictures: measured once they have played.
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
   const pictures = page.locator('img[src*="assets/"]');
   await expect
     .poll(() => pictures.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete)))
