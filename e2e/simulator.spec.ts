@@ -70,6 +70,18 @@ async function openFromHub(page: Page) {
 }
 
 test.describe('import cost simulator', () => {
+  test('its code arrives ahead of the first opening, which then fetches none of it', async ({ page }) => {
+    const chunk = /\/app\/SimulatorScreen-[^/]+\.js$/;
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    const ahead = page.waitForResponse((response) => chunk.test(new URL(response.url()).pathname));
+    await openApp(page);
+    await ahead;
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/');
+    await openFromHub(page);
+    expect(fetched.filter((path) => chunk.test(path))).toHaveLength(1);
+  });
+
   test('a whole simulation from the hub card, to the margin at 90; a new visit starts afresh', async ({ page }) => {
     await openApp(page);
     await openFromHub(page);

@@ -1,38 +1,46 @@
 /**
- * Start-up as a person sees it, in the phone profile at 4x CPU slowdown with the cache off, for three
+ * Start-up as a person sees it, in the phone profile at 4x CPU slowdown with the cache off, for four
  * pages measured in the same run: a static HTML page with the greeting, a bare greeting page built on
- * the app's own runtime, and the app. Loads are interleaved, the starting page rotating each round.
+ * the app's own runtime, the app's own first screen with no script (its built index.html with the
+ * scripts taken out and the drawn screen shown: the floor the app is held against), and the app.
+ * Loads are interleaved, the starting page rotating each round.
  *
  * Per load:
+ * - greeting painted: the first compositor frame (DevTools screencast) with the greeting's pixels in it
+ *   (see bench-frames.ts), timed from the page's time origin; no probe in the page;
  * - first visible: the first frame in which the greeting passes `checkVisibility` (opacity and
  *   visibility), lies in the viewport, and its effective opacity (its own times its ancestors') is
- *   above 0 (checked right after each frame is drawn, timed at the frame's start);
+ *   above 0 (checked by an in-page probe right after each frame is drawn, timed at the frame's start);
  * - fully shown: the first frame with effective opacity 1 and no animation running on it or an ancestor;
  * - FCP and LCP from the page's own performance entries;
  * - script time (Chromium's ScriptDuration) and bytes on the wire, to 3 s after navigation;
  * - long tasks (over 50 ms) from navigation to 3 s after.
  * The two times that need the greeting watched in every frame come from one load, the rest from a
  * second load whose probe only listens (see `measureLoad`).
- * Then long tasks during the user steps of scripts/tools/bench-scenarios.ts.
+ * Then the user steps of scripts/tools/bench-scenarios.ts, each in a freshly started app: Event Timing
+ * durations (input delay, processing and presentation to the next paint) grouped by interaction as
+ * INP counts them, beside the long tasks.
  *
  * Reports figures; asserts nothing. Run after `npm run build`.
  * BENCH_RUNS (rounds, default 9), BENCH_STEP_RUNS (repeats of each step, default 3; 0 skips the steps), BENCH_PORT
- * (first of two ports, default 8410), BENCH_TRACE=file (also writes a trace of one app start-up),
+ * (first of three ports, default 8410), BENCH_TRACE=file (also writes a trace of one app start-up),
  * BENCH_VERBOSE=1 (prints each load with its long tasks), BENCH_DIST (the built app to serve, default dist/),
- * BENCH_COMPARE (a second built app, e.g. of another branch, loaded in the same rounds as a fourth page),
- * BENCH_ONLY=text (only the parts whose name holds the text: "start-up", a step's name, "simulator").
+ * BENCH_COMPARE (a second built app, e.g. of another branch, loaded in the same rounds as a fifth page and
+ * through the same steps), BENCH_ONLY=text (only the parts whose name holds the text: "start-up", or a
+ * step's name or part of it, e.g. "simulator").
  */
 import http from 'node:http';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { startSandbox } from '../../sandbox/server.ts';
 import config from '../../playwright.config.ts';
 import { reactOnPreact } from '../../vite.config.ts';
-import { interactions, settle, type Interaction } from './bench-scenarios.ts';
+import { interactions, settle, topScreen, type Interaction } from './bench-scenarios.ts';
 import { CPU_SLOWDOWN, phoneContext } from './bench-phone.ts';
-import { describeSimulatorLongTasks, simulatorLongTasks } from './bench-simulator.ts';
+import { closeJudge, recordFrames } from './bench-frames.ts';
+import { simulatorInteractions } from './bench-simulator.ts';
 
 const GREETING = '¿Qué trámite deseas realizar hoy?';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
@@ -83,8 +91,25 @@ createRoot(document.getElementById('root')).render(<main><p>Bienvenido</p><h1>${
   return files;
 }
 
-/** Serves the static page at / and the bare page under /bare/. */
-async function startComparisonServer(port: number, bare: Map<string, Buffer>): Promise<http.Server> {
+/**
+ * The app's first screen with no script at all: its built index.html with every script taken out and
+ * the drawn screen shown, the floor that the app's own start-up can at best reach.
+ */
+function floorPage(indexHtml: string): string {
+  const floor = indexHtml
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '')
+    .replace(/<link rel="preload"[^>]*>/g, '')
+    .replace('data-shown="false"', 'data-shown="true"');
+  if (floor.includes('<script') || !floor.includes('data-shown="true"')) {
+    throw new Error('The built index.html has no drawn first screen to show');
+  }
+  return floor;
+}
+
+/** Serves the static page at /, the bare page under /bare/, the floor at /floor and the app's pictures. */
+async function startComparisonServer(port: number, bare: Map<string, Buffer>, dist: string): Promise<http.Server> {
+  const floor = floorPage(readFileSync(path.join(dist, 'index.html'), 'utf8'));
   const server = http.createServer((req, res) => {
     const url = req.url ?? '/';
     let body: Buffer | string = staticPage;
@@ -92,6 +117,12 @@ async function startComparisonServer(port: number, bare: Map<string, Buffer>): P
     if (url.startsWith('/bare')) {
       body = bare.get(url.slice('/bare'.length) || '/') ?? '';
       if (url.endsWith('.js')) type = 'text/javascript';
+    } else if (url === '/floor') {
+      body = floor;
+    } else if (url.startsWith('/assets/') && !url.includes('..')) {
+      const file = path.join(dist, decodeURIComponent(url.split('?')[0]));
+      body = existsSync(file) ? readFileSync(file) : '';
+      type = url.endsWith('.png') ? 'image/png' : url.endsWith('.webp') ? 'image/webp' : 'application/octet-stream';
     }
     res.setHeader('Content-Type', type);
     res.setHeader('Content-Length', Buffer.byteLength(body));
@@ -105,6 +136,14 @@ async function startComparisonServer(port: number, bare: Map<string, Buffer>): P
   return server;
 }
 
+interface EventEntry {
+  name: string;
+  /** 0 for events that are no interaction of their own (moves, scrolls). */
+  interactionId: number;
+  start: number;
+  duration: number;
+}
+
 interface Probe {
   firstVisible: number | null;
   fullyShown: number | null;
@@ -112,6 +151,10 @@ interface Probe {
   /** What the last LCP entry names, e.g. "h1.welcome-question". */
   lcpElement: string;
   longTasks: { start: number; duration: number }[];
+  /** Event Timing entries of 16 ms or more: input delay, processing and presentation to the next paint. */
+  events: EventEntry[];
+  /** Frames over 50 ms (Long Animation Frames), summarised for BENCH_VERBOSE: where their time went. */
+  longFrames: { start: number; text: string }[];
   /** Time spent in the probe's own checks (style and layout they force included). */
   selfMs: number;
 }
@@ -122,12 +165,51 @@ interface Probe {
  * the start-up window has passed.
  */
 function installProbe([text, windowMs, watch]: [string, number, boolean]): void {
-  const probe: Probe = { firstVisible: null, fullyShown: null, lcp: null, lcpElement: '', longTasks: [], selfMs: 0 };
+  const probe: Probe = {
+    firstVisible: null,
+    fullyShown: null,
+    lcp: null,
+    lcpElement: '',
+    longTasks: [],
+    longFrames: [],
+    events: [],
+    selfMs: 0,
+  };
   const w = window as unknown as { __bench: Probe; __benchStartup: Promise<void> };
   w.__bench = probe;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  type Script = { invoker: string; sourceURL: string; duration: number; forcedStyleAndLayoutDuration: number };
+  type Frame = PerformanceEntry & { renderStart: number; styleAndLayoutStart: number; scripts: Script[] };
+  new PerformanceObserver((list) => {
+    for (const f of list.getEntries() as Frame[]) {
+      const end = f.startTime + f.duration;
+      const scripts = f.scripts
+        .filter((s) => s.duration >= 5)
+        .map(
+          (s) =>
+            `${s.invoker} ${s.sourceURL.split('/').pop()} ${s.duration.toFixed(0)} (forced layout ${s.forcedStyleAndLayoutDuration.toFixed(0)})`,
+        );
+      const render = f.renderStart
+        ? `render ${(f.styleAndLayoutStart - f.renderStart).toFixed(0)}, style+layout ${(end - f.styleAndLayoutStart).toFixed(0)}`
+        : '';
+      probe.longFrames.push({
+        start: f.startTime,
+        text: `frame ${f.duration.toFixed(0)} ms: ${render}; ${scripts.join('; ')}`,
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
+      probe.events.push({
+        name: e.name,
+        interactionId: e.interactionId ?? 0,
+        start: e.startTime,
+        duration: e.duration,
+      });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   new PerformanceObserver((list) => {
     const last = list.getEntries().at(-1) as PerformanceEntry & { element?: Element | null };
     probe.lcp = last.startTime;
@@ -242,6 +324,8 @@ async function startUp(phone: PhonePage, url: string): Promise<void> {
 }
 
 interface LoadSample {
+  /** The first compositor frame with the greeting's pixels in it. */
+  firstPainted: number;
   firstVisible: number;
   fullyShown: number;
   fcp: number;
@@ -265,10 +349,16 @@ async function measureLoad(browser: Browser, url: string): Promise<LoadSample> {
   return { ...listened, firstVisible: watched.firstVisible, fullyShown: watched.fullyShown };
 }
 
+// How far the app's welcome column rises into place (its entrance); the frames are searched that far below.
+const RISE_PX = 100;
+
 async function loadOnce(browser: Browser, url: string, watch: boolean): Promise<LoadSample> {
   const phone = await phonePage(browser, watch);
   try {
+    // The frames of the listening load only: the watching probe's checks would be in them.
+    const frames = watch ? undefined : await recordFrames(phone.cdp);
     await startUp(phone, url);
+    const firstPainted = frames ? await frames.firstPaint(phone.page, GREETING, RISE_PX) : NaN;
     const { metrics } = await phone.cdp.send('Performance.getMetrics');
     const script = metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
     const seen = await phone.page.evaluate(() => ({
@@ -276,6 +366,7 @@ async function loadOnce(browser: Browser, url: string, watch: boolean): Promise<
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     }));
     return {
+      firstPainted,
       firstVisible: seen.probe.firstVisible ?? NaN,
       fullyShown: seen.probe.fullyShown ?? NaN,
       fcp: seen.fcp,
@@ -284,26 +375,71 @@ async function loadOnce(browser: Browser, url: string, watch: boolean): Promise<
       scriptMs: script * 1000,
       bytes: phone.bytes(),
       longTasks: seen.probe.longTasks.filter((t) => t.start < WINDOW_MS).map((t) => t.duration),
-      longTaskSpans: seen.probe.longTasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' '),
+      longTaskSpans:
+        seen.probe.longTasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' ') +
+        seen.probe.longFrames.map((f) => `\n    +${f.start.toFixed(0)} ${f.text}`).join(''),
     };
   } finally {
     await phone.context.close();
   }
 }
 
-/** Long tasks (durations) of one user step in a freshly started app. */
-async function measureStep(browser: Browser, url: string, step: Interaction): Promise<number[]> {
+interface StepSample {
+  /** Event Timing duration of each interaction in the step (its longest event), as INP counts them. */
+  interactions: number[];
+  /** The longest event of any kind, interactions or not (pointer moves of a drag, scrolls). */
+  longestEvent: number;
+  longTasks: number[];
+  longFrames: string[];
+}
+
+/**
+ * Resolves once a second has passed with no long task (at most 8 s): the app's work after start-up
+ * (pages built ahead, chunks fetched in idle time) is then done and is not counted in the step.
+ */
+async function quiet(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const tasks = (window as unknown as { __bench: Probe }).__bench.longTasks;
+        const last = tasks.at(-1);
+        return !last || performance.now() - (last.start + last.duration) > 1_000;
+      },
+      undefined,
+      { timeout: 8_000, polling: 200 },
+    )
+    .catch(() => undefined);
+}
+
+/** Interactions and long tasks of one user step in a freshly started app. */
+async function measureStep(browser: Browser, url: string, step: Interaction): Promise<StepSample> {
   const phone = await phonePage(browser);
   try {
     await startUp(phone, url);
+    await quiet(phone.page);
+    // Playwright sets up its own script in the page at its first locator; that work is not the app's.
+    await topScreen(phone.page).getByRole('button').first().click({ trial: true });
     await step.prepare?.(phone.page);
     await settle(phone.page);
     const mark = await phone.page.evaluate(() => performance.now());
     await step.act(phone.page);
-    // Long-task entries are delivered after their task; give the observer a moment.
-    await phone.page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    // Entries are delivered after their task and the next paint; give the observers a moment.
+    await phone.page.evaluate(() => new Promise((r) => setTimeout(r, 150)));
     const probe = await phone.page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
-    return probe.longTasks.filter((t) => t.start >= mark).map((t) => t.duration);
+    const events = probe.events.filter((e) => e.start >= mark);
+    const byInteraction = new Map<number, number>();
+    for (const e of events) {
+      if (e.interactionId > 0)
+        byInteraction.set(e.interactionId, Math.max(byInteraction.get(e.interactionId) ?? 0, e.duration));
+    }
+    return {
+      interactions: [...byInteraction.values()],
+      longestEvent: Math.max(0, ...events.map((e) => e.duration)),
+      longTasks: probe.longTasks.filter((t) => t.start >= mark).map((t) => t.duration),
+      longFrames: probe.longFrames
+        .filter((f) => f.start >= mark)
+        .map((f) => `+${(f.start - mark).toFixed(0)} ${f.text}`),
+    };
   } finally {
     await phone.context.close();
   }
@@ -342,8 +478,10 @@ const median = (xs: number[]) => {
 type Contender = { name: string; url: string; samples: LoadSample[] };
 
 function printStartupTable(contenders: Contender[]): void {
-  const base = contenders[0];
+  // The same screen drawn with no script: what the app's own start-up is held against.
+  const base = contenders.find((c) => c.url.endsWith('/floor')) ?? contenders[0];
   const rows: { title: string; value: (s: LoadSample) => number; unit: 'ms' | 'KB' }[] = [
+    { title: 'greeting painted (frames)', value: (s) => s.firstPainted, unit: 'ms' },
     { title: 'first visible greeting', value: (s) => s.firstVisible, unit: 'ms' },
     { title: 'greeting fully shown', value: (s) => s.fullyShown, unit: 'ms' },
     { title: 'FCP', value: (s) => s.fcp, unit: 'ms' },
@@ -353,9 +491,9 @@ function printStartupTable(contenders: Contender[]): void {
     { title: 'loaded, HTML+JS+CSS', value: (s) => s.bytes.code / 1024, unit: 'KB' },
   ];
   const fmt = (n: number, unit: string) => (unit === 'KB' ? n.toFixed(1) : n.toFixed(0));
-  const width = 30;
+  const width = 26;
   const line = (title: string, cells: string[]) =>
-    console.log(`  ${title.padEnd(28)}${cells.map((c) => c.padEnd(width)).join('')}`);
+    console.log(`  ${title.padEnd(32)}${cells.map((c) => c.padEnd(width)).join('')}`);
   console.log(
     `Start-up, phone profile, ${CPU_SLOWDOWN}x CPU slowdown, cache off: median [range] of ${RUNS} interleaved rounds, ratio of medians to the ${base.name}`,
   );
@@ -390,14 +528,26 @@ function printStartupTable(contenders: Contender[]): void {
   );
 }
 
-function printStepTable(rows: { name: string; runs: number[][] }[]): void {
-  console.log(`\nLong tasks over ${LONG_TASK_MS} ms during user steps (${STEP_RUNS} runs each, fresh app per run)`);
+const INTERACTION_MS = 75;
+
+function printStepTable(title: string, rows: { name: string; runs: StepSample[] }[]): void {
+  console.log(
+    `\n${title}: user steps, ${STEP_RUNS} runs each in a fresh app: the step's longest interaction (Event Timing duration, ` +
+      `median [range] of runs; target ${INTERACTION_MS} ms), its longest event of any kind, and tasks over ${LONG_TASK_MS} ms`,
+  );
+  console.log(`    ${'step'.padEnd(50)} ${'interaction'.padEnd(18)} ${'any event'.padEnd(10)} long tasks`);
   for (const row of rows) {
-    const all = row.runs.flat();
-    const longest = all.length ? `longest ${Math.max(...all).toFixed(0)} ms` : 'none';
-    const perRun = row.runs.map((r) => r.length).join(', ');
-    console.log(`    ${row.name.padEnd(30)} ${longest.padEnd(16)} tasks per run: ${perRun}`);
+    const longest = row.runs.map((r) => Math.max(0, ...r.interactions));
+    const s = sorted(longest);
+    const interaction = s.length ? `${median(s).toFixed(0)} [${s[0].toFixed(0)}–${s.at(-1)!.toFixed(0)}]` : '';
+    const event = median(row.runs.map((r) => r.longestEvent)).toFixed(0);
+    const tasks = row.runs.flatMap((r) => r.longTasks);
+    const perRun = row.runs.map((r) => r.longTasks.length).join(', ');
+    const long = tasks.length ? `longest ${Math.max(...tasks).toFixed(0)} ms, per run ${perRun}` : 'none';
+    const flag = median(s) > INTERACTION_MS || tasks.length > 0 ? ' *' : '';
+    console.log(`    ${(row.name + flag).padEnd(50)} ${interaction.padEnd(18)} ${event.padEnd(10)} ${long}`);
   }
+  console.log('    * over a target');
 }
 
 const sandbox = await startSandbox({ port: PORT, quiet: true, distDir: process.env.BENCH_DIST });
@@ -405,7 +555,7 @@ const sandbox = await startSandbox({ port: PORT, quiet: true, distDir: process.e
 const compare = process.env.BENCH_COMPARE
   ? await startSandbox({ port: PORT + 2, quiet: true, distDir: process.env.BENCH_COMPARE })
   : undefined;
-const comparison = await startComparisonServer(PORT + 1, await buildBarePage());
+const comparison = await startComparisonServer(PORT + 1, await buildBarePage(), process.env.BENCH_DIST ?? 'dist');
 const comparisonUrl = `http://127.0.0.1:${PORT + 1}`;
 const browser = await chromium.launch({
   executablePath: config.use!.launchOptions!.executablePath,
@@ -416,6 +566,7 @@ try {
   const contenders: Contender[] = [
     { name: 'static page', url: `${comparisonUrl}/`, samples: [] },
     { name: 'bare greeting page', url: `${comparisonUrl}/bare/`, samples: [] },
+    { name: 'first screen, no script', url: `${comparisonUrl}/floor`, samples: [] },
     { name: 'app', url: `${sandbox.url}/`, samples: [] },
   ];
   if (compare) contenders.push({ name: 'app, BENCH_COMPARE', url: `${compare.url}/`, samples: [] });
@@ -428,30 +579,38 @@ try {
       c.samples.push(sample);
       if (process.env.BENCH_VERBOSE) {
         console.log(
-          `${c.name}: visible ${sample.firstVisible.toFixed(0)}, shown ${sample.fullyShown.toFixed(0)}, FCP ${sample.fcp.toFixed(0)}, long tasks (start+ms) ${sample.longTaskSpans || 'none'}`,
+          `${c.name}: painted ${sample.firstPainted.toFixed(0)}, visible ${sample.firstVisible.toFixed(0)}, shown ${sample.fullyShown.toFixed(0)}, FCP ${sample.fcp.toFixed(0)}, long tasks (start+ms) ${sample.longTaskSpans || 'none'}`,
         );
       }
     }
   }
   if (wanted('start-up')) printStartupTable(contenders);
 
-  const rows = [];
-  for (const step of STEP_RUNS > 0 ? interactions.filter((step) => wanted(step.name)) : []) {
-    const runs: number[][] = [];
-    for (let i = 0; i < STEP_RUNS; i++) runs.push(await measureStep(browser, `${sandbox.url}/`, step));
-    rows.push({ name: step.name, runs });
+  // With BENCH_COMPARE, its runs alternate with the app's, so both meet the same load on the machine.
+  const apps = [{ title: 'app', url: `${sandbox.url}/`, rows: [] as { name: string; runs: StepSample[] }[] }];
+  if (compare) apps.push({ title: 'app, BENCH_COMPARE', url: `${compare.url}/`, rows: [] });
+  for (const step of STEP_RUNS > 0
+    ? [...interactions, ...simulatorInteractions].filter((step) => wanted(step.name))
+    : []) {
+    for (const app of apps) app.rows.push({ name: step.name, runs: [] });
+    for (let i = 0; i < STEP_RUNS; i++) {
+      for (const app of apps) {
+        const sample = await measureStep(browser, app.url, step);
+        app.rows.at(-1)!.runs.push(sample);
+        if (process.env.BENCH_VERBOSE) {
+          const events = sample.interactions.map((d) => d.toFixed(0)).join(' ');
+          console.log(`${app.title}, ${step.name}: interactions ${events}\n  ${sample.longFrames.join('\n  ')}`);
+        }
+      }
+    }
   }
-  if (rows.length) printStepTable(rows);
-  if (STEP_RUNS > 0 && wanted('simulator')) {
-    console.log('');
-    for (const line of describeSimulatorLongTasks(await simulatorLongTasks(browser, sandbox.url))) console.log(line);
-  }
-
+  for (const app of apps) if (app.rows.length) printStepTable(app.title, app.rows);
   if (process.env.BENCH_TRACE) {
     await traceStartup(browser, `${sandbox.url}/`, process.env.BENCH_TRACE);
     console.log(`\nTrace of one app start-up: ${process.env.BENCH_TRACE}`);
   }
 } finally {
+  await closeJudge();
   await browser.close();
   comparison.close();
   await sandbox.close();

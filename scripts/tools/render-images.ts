@@ -1,8 +1,13 @@
 // Renders every SVG drawing in assets/src to a PNG of the same base name in assets/.
 //
-// Each drawing states its output width on its root element (data-render-width, in pixels: two to
-// three times the size the app shows it at) and may state a byte budget (data-max-bytes). The PNGs
-// are committed, so this runs only when a drawing changes: `npm run images`.
+// Each drawing states its output width on its root element (data-render-width, in pixels: three times
+// the widest the app draws it, on any phone and text size, for the densest screens; e2e/pictures.spec.ts
+// checks) and may state a byte budget (data-max-bytes). The PNGs are committed, so this runs only when a
+// drawing changes: `npm run images`.
+//
+// PNG rather than WebP: measured in Chromium at 4x CPU slowdown, these flat drawings decode as fast or
+// faster as PNG at every size they come in (at 636 x 477, 26 ms against 41 ms lossless and 49 ms lossy),
+// and lossless WebP is no smaller.
 //
 // Exit status is non-zero when a drawing fails to render, lacks its width, exceeds its budget, or
 // uses text while no usable font is installed.

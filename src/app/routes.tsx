@@ -6,10 +6,11 @@ import { hubRoutes } from '../hub/routes.tsx';
 import { maintenanceRoutes } from '../maintenance/routes.tsx';
 import type { RouteEntry } from '../navigation/navigation.ts';
 import { HomeShell } from '../shell/HomeShell.tsx';
-import { simulatorRoutes } from '../simulator/routes.tsx';
+import { preloadSimulator, simulatorRoutes } from '../simulator/routes.tsx';
 import { webPageRoutes } from '../webpage/routes.tsx';
 import type { AppContainer } from '../core/container.ts';
-import { runInIdleSlices, whenIdle } from '../core/idle.ts';
+import { runInIdleSlices } from '../core/idle.ts';
+import { preloadHaptics } from '../core/haptics.ts';
 import { homePages } from './homePages.tsx';
 
 /** Asks the movie catalogue for the next page of its lists; nothing waits for it or shows it. */
@@ -21,10 +22,25 @@ function loadNextMoviePages(container: AppContainer): void {
     .catch(() => undefined);
 }
 
-/** Once start-up is over: the movie pages, and the lookup form's code ahead of its first opening. */
+/**
+ * The code of the other screens a first tap opens, fetched and evaluated ahead: their routes' own
+ * imports then find it there and the tap pays for drawing the screen only. Nothing is created.
+ */
+const otherScreens = [
+  () => import('../cargo/ManifestSearchScreen.tsx'),
+  () => import('../cargo/ManifestDetailScreen.tsx'),
+  () => import('../webpage/WebPageScreen.tsx'),
+  () => import('../content/ImportGuidesScreen.tsx'),
+].map((fetchModule) => () => fetchModule().catch(() => undefined));
+
+/**
+ * Once start-up is over: the movie pages, and the code that a first tap would otherwise fetch and
+ * evaluate: the haptics plugin (every tab button plays it), the lookup form, the simulator and the
+ * other screens. Each in an idle period of its own, so none of them makes one long task.
+ */
 function afterStartUp(container: AppContainer): void {
   loadNextMoviePages(container);
-  whenIdle(preloadDeclarationLookup);
+  runInIdleSlices([preloadHaptics, preloadDeclarationLookup, preloadSimulator, ...otherScreens]);
 }
 
 declare module '../navigation/navigation.ts' {

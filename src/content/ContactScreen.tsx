@@ -228,7 +228,7 @@ export function ContactScreen() {
             onPointerDown={spawnRipple}
             onClick={() => openLink(social.link)}
           >
-            <img src={social.image} alt="" draggable={false} />
+            <img src={social.image} alt="" width={45} height={45} draggable={false} />
           </button>
         ))}
       </div>

@@ -41,7 +41,7 @@ function GuidePage({
     <div className="guide-page-content">
       <GrowIn duration={500} className="guide-medallion-slot">
         <div className="guide-medallion" style={size}>
-          <img src={imageUrl(step.image)} alt="" draggable={false} />
+          <img src={imageUrl(step.image)} alt="" width={212} height={159} draggable={false} />
         </div>
       </GrowIn>
       {stepBadges && (

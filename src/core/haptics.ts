@@ -12,10 +12,17 @@ function record(kind: Impact | 'selection'): void {
   if (typeof window !== 'undefined') window.__velmoraHaptics?.push(kind);
 }
 
-/** Fire-and-forget haptic tap; the plugin loads on first use so it costs nothing at start-up. */
+const plugin = () => import('@capacitor/haptics');
+
+/** Fetches and evaluates the plugin in an idle moment, so the first tap that plays feedback need not. */
+export function preloadHaptics(): Promise<unknown> {
+  return plugin().catch(() => undefined);
+}
+
+/** Fire-and-forget haptic tap; the plugin loads on first use (or ahead) so it costs nothing at start-up. */
 export function playImpact(impact: Impact): void {
   record(impact);
-  import('@capacitor/haptics')
+  plugin()
     .then(({ Haptics, ImpactStyle }) =>
       Haptics.impact({
         style: impact === 'light' ? ImpactStyle.Light : impact === 'medium' ? ImpactStyle.Medium : ImpactStyle.Heavy,
@@ -28,7 +35,7 @@ export function playImpact(impact: Impact): void {
 /** The short tick of a changed selection (a pager settling, a picked list entry). */
 export function playSelection(): void {
   record('selection');
-  import('@capacitor/haptics')
+  plugin()
     .then(async ({ Haptics }) => {
       await Haptics.selectionStart();
       await Haptics.selectionChanged();

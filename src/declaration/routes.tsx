@@ -14,8 +14,8 @@ const DeclarationLookupRoute = lookupScreen.Component;
  * on "Consulta DIM" does not pay for it. Sends no request of the app's own and creates nothing: the
  * screen's state holder is made when the screen is first drawn.
  */
-export function preloadDeclarationLookup(): void {
-  lookupScreen.load().catch(() => undefined);
+export function preloadDeclarationLookup(): Promise<void> {
+  return lookupScreen.load().catch(() => undefined);
 }
 
 /**

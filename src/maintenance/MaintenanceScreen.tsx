@@ -10,7 +10,7 @@ export function MaintenanceScreen({ moduleName }: { moduleName: string }) {
       <main className="screen-body maintenance">
         <div className="maintenance-column">
           <GrowIn duration={700} className="maintenance-art">
-            <img src="/assets/mantenimiento.png" alt="" />
+            <img src="/assets/mantenimiento.png" alt="" width={275} height={220} />
           </GrowIn>
           <RiseIn duration={600} delay={200}>
             <h1 className="maintenance-title">Sección en construcción</h1>

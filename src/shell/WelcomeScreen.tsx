@@ -24,7 +24,7 @@ function ActionCardView({ card }: { card: ActionCard }) {
       description={card.subtitle}
       // Its own size, so the page knows the picture's shape before it arrives; after the app's
       // script on slow networks, which the greeting's copy of this screen hands over to.
-      art={<img src={card.image} alt="" width={330} height={330} draggable={false} fetchPriority="low" />}
+      art={<img src={card.image} alt="" width={104} height={104} draggable={false} fetchPriority="low" />}
       onOpen={card.action}
     />
   );

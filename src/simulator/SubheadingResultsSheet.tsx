@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { useContainer } from '../core/context.tsx';
 import { playSelection } from '../core/haptics.ts';
+import { afterFrame } from '../core/idle.ts';
 import { matchState, useRequestState, type FailedState } from '../core/request.ts';
 import { GrowingList } from '../ui/GrowingList.tsx';
 import { Icon } from '../ui/Icon.tsx';
@@ -36,8 +37,12 @@ function ResultCard({ subheading }: { subheading: TariffSubheading }) {
   const close = useSheetClose();
   const pick = () => {
     playSelection();
-    selectedSubheading(container).getState().select(subheading);
     close();
+    // The screen under the sheet changes in a task after the tap's frame, which starts the sheet's way
+    // down: the new fields and the sheet's exit are not worked out in one long task.
+    afterFrame(() => {
+      selectedSubheading(container).getState().select(subheading);
+    });
   };
   return (
     <NavCard

@@ -186,6 +186,10 @@ describe('money formats', () => {
     [-1234.5, '$ -1,234.50', '$ -1234.5'],
     // A small negative amount shows no "-0.00".
     [-0.001, '$ 0.00', '$ 0.0'],
+    // Amounts whose shortest text has an exponent.
+    [1e21, '$ 1,000,000,000,000,000,000,000.00', '$ 1000000000000000000000.0'],
+    [2.5e-7, '$ 0.00', '$ 0.0'],
+    [0.005, '$ 0.01', '$ 0.0'],
   ])('%d reads %s in rows and %s in the legend', (amount, row, legend) => {
     expect(formatMoney(amount)).toBe(row);
     expect(formatLegend(amount)).toBe(legend);

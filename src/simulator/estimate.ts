@@ -143,28 +143,37 @@ export function profitFor(estimate: ImportCostEstimate, marginPercent: number): 
 // Both formats round the shortest decimal text that reads back as the same double (what the number
 // "is" to a reader: 2.675, not 2.67499999…) with halves away from zero: 2.675 → 2.68, 0.125 → 0.13,
 // and 0.25 → 0.3 in the legend. A negative amount that rounds to zero shows without its sign.
-const MONEY = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  roundingMode: 'halfExpand',
-  signDisplay: 'negative',
-});
-const LEGEND = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 1,
-  maximumFractionDigits: 1,
-  useGrouping: false,
-  roundingMode: 'halfExpand',
-  signDisplay: 'negative',
-});
+// Worked out on that text by hand: the page's first Intl.NumberFormat costs a task of about 65 ms at
+// 4x CPU slowdown (its locale data being set up), paid by whatever first needs it.
+function formatDecimal(amount: number, digits: number, grouped: boolean): string {
+  if (Number.isNaN(amount)) return 'NaN';
+  if (!Number.isFinite(amount)) return amount < 0 ? '-∞' : '∞';
+  const [mantissa, exponent = '0'] = String(Math.abs(amount)).split('e');
+  const [whole, fraction = ''] = mantissa.split('.');
+  let figures = whole + fraction;
+  let point = whole.length + Number(exponent);
+  if (point <= 0) {
+    figures = '0'.repeat(1 - point) + figures;
+    point = 1;
+  }
+  figures = figures.padEnd(point + digits + 1, '0');
+  const roundedUp = figures[point + digits] >= '5';
+  const scaled = BigInt(figures.slice(0, point + digits)) + (roundedUp ? 1n : 0n);
+  const text = scaled.toString().padStart(digits + 1, '0');
+  let integer = text.slice(0, text.length - digits);
+  if (grouped) integer = integer.replace(/\B(?=(\d{3})+$)/g, ',');
+  const sign = amount < 0 && scaled !== 0n ? '-' : '';
+  return sign + integer + (digits > 0 ? '.' + text.slice(text.length - digits) : '');
+}
 
 /** Rows, total and profit: "$ 1,234.50". */
 export function formatMoney(amount: number): string {
-  return `$ ${MONEY.format(amount)}`;
+  return `$ ${formatDecimal(amount, 2, true)}`;
 }
 
 /** Chart legend: "$ 1234.5". */
 export function formatLegend(amount: number): string {
-  return `$ ${LEGEND.format(amount)}`;
+  return `$ ${formatDecimal(amount, 1, false)}`;
 }
 
 /** The whole part of the margin: "20%". */

@@ -43,6 +43,7 @@ export function AppHeader() {
         className="app-header-logo"
         src="/assets/logoVN.png"
         alt="Aduana de Velmora"
+        width={136}
         height={40}
         style={dark ? { filter: `url(#${filterId})` } : undefined}
       />
