@@ -6,6 +6,7 @@ import { TopBar } from '../ui/AppHeader.tsx';
 import { Card } from '../ui/Card.tsx';
 import { Icon, type IconName } from '../ui/Icon.tsx';
 import { LongText } from '../ui/LongText.tsx';
+import { LONG_TEXT_LIMIT } from '../ui/longText.ts';
 import { RequestOutcome } from '../ui/Outcome.tsx';
 import './cargo.css';
 import { manifestDetailQuery, type DetailState } from './detailQuery.ts';
@@ -93,23 +94,24 @@ function SectionCard({ card }: { card: DetailCard }) {
         </div>
         {card.rows.length > 0 && (
           <dl className="detail-rows">
-            {card.rows.map((row) => (
-              <div className="detail-row" key={row.label}>
-                <dt>{row.label}</dt>
-                <dd
-                  className={FIGURE.test(row.value) ? 'fit-figure' : undefined}
-                  style={FIGURE.test(row.value) ? figureStyle(row.value) : undefined}
-                >
-                  {row.channel ? (
-                    <span className="channel-badge" data-channel={row.channel}>
+            {card.rows.map((row) => {
+              // An absurdly long value is cut and clamped as text, never kept on one line as a figure.
+              const figure = row.value.length <= LONG_TEXT_LIMIT && FIGURE.test(row.value);
+              return (
+                <div className="detail-row" key={row.label}>
+                  <dt>{row.label}</dt>
+                  <dd className={figure ? 'fit-figure' : undefined} style={figure ? figureStyle(row.value) : undefined}>
+                    {row.channel ? (
+                      <span className="channel-badge" data-channel={row.channel}>
+                        <LongText text={row.value} />
+                      </span>
+                    ) : (
                       <LongText text={row.value} />
-                    </span>
-                  ) : (
-                    <LongText text={row.value} />
-                  )}
-                </dd>
-              </div>
-            ))}
+                    )}
+                  </dd>
+                </div>
+              );
+            })}
           </dl>
         )}
       </Card>
