@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test, toggleTheme, topScreen } from './helpers.ts';
+import { expect, openApp, settled, test, toggleTheme, topScreen } from './helpers.ts';
 
 /**
  * Every screen and state a user reaches, at the smallest phone with normal text, a small phone with
@@ -158,13 +158,6 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
       return faults;
     },
     { ellipsis: ELLIPSIS_LINES, figure: FIGURE.source, contained },
-  );
-}
-
-/** Entrance animations settle (endless ones, such as a spinner, aside). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
 
