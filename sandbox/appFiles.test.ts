@@ -66,6 +66,12 @@ describe('the built app as the sandbox serves it', () => {
     expect(response.headers['cache-control']).toBe('no-cache');
   });
 
+  it('answers the root with the page whatever the request asks for', async () => {
+    const response = await raw('/', '*/*');
+    expect(response.status).toBe(200);
+    expect(response.body).toContain('<title>app</title>');
+  });
+
   it.each(['/assets/.env.missing', '/app/index-0000.js', '/movie/v1.2'])(
     'answers %s with 404 to a request that asks for no page',
     async (location) => {

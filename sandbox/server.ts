@@ -94,8 +94,8 @@ function appFiles(distDir: string): Koa.Middleware {
     if (!stat?.isFile()) {
       // Any other page the browser asks for is an app location, dots and odd characters included
       // (/movie/v1.2): hand it index.html. Scripts, styles and the app's fetches ask for no HTML,
-      // so a missing file stays a 404 for them.
-      if (!/\btext\/html\b/i.test(ctx.get('accept'))) return next();
+      // so a missing file stays a 404 for them. The root is the page itself, whatever is asked.
+      if (file !== root && !/\btext\/html\b/i.test(ctx.get('accept'))) return next();
       target = path.join(root, 'index.html');
       stat = await fs.stat(target).catch(() => undefined);
       if (!stat?.isFile()) return next();
