@@ -79,7 +79,7 @@ const requestsOutsideNet = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/', 'screenshots/'] },
+  { ignores: ['dist/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/', 'screenshots/', '.tmp/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -47,6 +47,15 @@ async function watchFirstCard(page: Page, list: string): Promise<void> {
   }, list);
 }
 
+/**
+ * Taps the button as a finger would: at its centre, with no hit-target checks, whose forced layouts
+ * would otherwise be counted as the app's own tasks.
+ */
+async function tap(page: Page, name: string): Promise<void> {
+  const box = (await page.getByRole('button', { name }).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function firstCardMs(page: Page): Promise<number> {
   await page.waitForFunction(() => (window as unknown as { __seen: number }).__seen > 0, undefined, {
     timeout: 120_000,
@@ -85,7 +94,7 @@ async function manifests(browser: Browser, origin: string, count: number): Promi
     await page.getByRole('textbox', { name: 'Doc. Embarque' }).fill('BL-1001');
     await longestSince(page, 1500);
     await watchFirstCard(page, 'Manifiestos');
-    await page.getByRole('button', { name: 'CONSULTAR' }).click();
+    await tap(page, 'CONSULTAR');
     out.first.push(await firstCardMs(page));
     out.appear.push(await longestSince(page, 1500));
     await scrollDown(page, '.manifest-search-body');
@@ -107,7 +116,7 @@ async function subheadings(browser: Browser, origin: string, count: number): Pro
     await page.getByRole('textbox', { name: 'Producto a Importar' }).fill('celular');
     await longestSince(page, 1500);
     await watchFirstCard(page, 'Subpartidas encontradas');
-    await page.getByRole('button', { name: 'Buscar Partida Arancelaria' }).click();
+    await tap(page, 'Buscar Partida Arancelaria');
     out.first.push(await firstCardMs(page));
     out.appear.push(await longestSince(page, 1500));
     await scrollDown(page, '.results-sheet-body');
