@@ -5,6 +5,7 @@ import { RequestFailure, TransportFailure } from '../net/failures.ts';
 import type { HttpClient } from '../net/http.ts';
 import { isObject, kindOf, textForm, UnreadableAnswer, type JsonObject, type JsonValue } from '../net/json.ts';
 import { logLine } from '../core/log.ts';
+import { mapSliced, runInSlices } from '../core/slices.ts';
 
 /** One manifest that carries the searched shipping document. */
 export interface ManifestSummary {
@@ -95,7 +96,8 @@ export class ManifestDataSource {
         const { success, result } = body;
         if (success === true && Array.isArray(result)) {
           logLine(this.c, '✅', TAG, `Manifiestos obtenidos: ${result.length}`);
-          return result.map(readSummary);
+          // Thousands of manifests are read a slice at a time, so that reading them never blocks the screen.
+          return await runInSlices(mapSliced(result, readSummary));
         }
         if (success === false) throw new RequestFailure(textForm(result, '"result"'));
       }

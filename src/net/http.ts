@@ -7,7 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { TransportFailure, type FailureKind } from './failures.ts';
-import { parseJson, toJsonText, type JsonValue } from './json.ts';
+import { parseJsonInSlices, toJsonText, type JsonValue } from './json.ts';
 import { NativeHttpError, platformAdapter, type ExactHttpRequestRecord } from './nativeHttp.ts';
 
 /** Response header values by name; names compare without regard to case. */
@@ -174,7 +174,7 @@ export class HttpClient {
     const text = typeof answer.data === 'string' ? answer.data : '';
     if (JSON_TYPE.test(response.headers.values('content-type')[0] ?? '')) {
       try {
-        response.body = text.trim() === '' ? null : parseJson(text);
+        response.body = text.trim() === '' ? null : await parseJsonInSlices(text);
       } catch (error) {
         // A 2xx answer that claims JSON but is not cannot be read at all. An error answer keeps its
         // raw text so that its status and headers still reach the caller.

@@ -112,10 +112,23 @@ describe('the two parsers', () => {
     '{"__proto__":{"a":1.0}}',
     '  [ ]  ',
     '"solo"',
-  ])('read %s alike, every number as written', (text) => {
-    const engine = parseJson(text);
-    expect(engine).toEqual(parseJsonInScript(text));
-    expect(toJsonText(engine)).toBe(toJsonText(parseJsonInScript(text)));
+    // Long lists are parsed in pieces: these are cut at every comma (pieces of one character).
+    '[ {"a":1.0} , [2.50,"x,y"] , "]" , -0 ]',
+    '{"n":1.0,"r":[1,2.0,{"k":[3,4]}],"t":"z"}',
+    '{"r":[1,2.0],"r":[]}',
+    '{"r":[],"r":[1,2.0]}',
+    '[[1],[2,3.0],[4]]',
+    '{"r":["una sola"]}',
+    '{"r":["a","b"],"n":1.0}',
+    '{"__proto__":[1,2.0],"x":{"1":[3,4]}}',
+    '[1,[2,3.0],4]',
+  ])('read %s alike, every number as written, whole or in pieces', (text) => {
+    const script = toJsonText(parseJsonInScript(text));
+    for (const pieceChars of [undefined, 1, 6]) {
+      const engine = parseJson(text, pieceChars);
+      expect(engine).toEqual(parseJsonInScript(text));
+      expect(toJsonText(engine)).toBe(script);
+    }
   });
 
   it('read any JSON alike, numbers in any written form, keys repeated or all digits', () => {
@@ -134,15 +147,32 @@ describe('the two parsers', () => {
           object,
           fc.array(object).map((xs) => `[${xs.join(' , ')}]`),
         ),
-        (text) => {
-          expect(toJsonText(parseJson(text))).toBe(toJsonText(parseJsonInScript(text)));
+        fc.constantFrom(undefined, 1, 12),
+        (text, pieceChars) => {
+          expect(toJsonText(parseJson(text, pieceChars))).toBe(toJsonText(parseJsonInScript(text)));
         },
       ),
     );
   });
 
-  it.each(['{"a":1,}', '[01]', '{"a":1e}', "{'a':1}", '', '1 2'])('both refuse %s', (text) => {
-    expect(() => parseJson(text)).toThrow(SyntaxError);
+  it.each([
+    '{"a":1,}',
+    '[01]',
+    '{"a":1e}',
+    "{'a':1}",
+    '',
+    '1 2',
+    '[1,,2]',
+    '[,1,2]',
+    '[1,2,]',
+    '{"r":[1 2,3]}',
+    '[[1,2],,[3]]',
+    '[1,2]]',
+    '[1,2] [3]',
+    '{"r":[1,2}',
+    '["a,b',
+  ])('both refuse %s, whole or in pieces', (text) => {
+    for (const pieceChars of [undefined, 1, 3]) expect(() => parseJson(text, pieceChars)).toThrow(SyntaxError);
     expect(() => parseJsonInScript(text)).toThrow(SyntaxError);
   });
 });

@@ -1,4 +1,5 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { mapSliced, nextTask, PAUSE_EVERY, runAtOnce, runInSlices, type SlicedWork } from '../core/slices.ts';
 
 /**
  * JSON as the answer wrote it. Numbers stay `LosslessNumber`s holding their literal text, so `1500`
@@ -41,12 +42,12 @@ type Slot = [holder: Record<string | number, unknown>, key: string | number];
 const DIGITS = /^\d+$/;
 
 /** Where the numbers of a plainly parsed value stand, in document order, and how many keys it has. */
-function numberSlots(root: Record<string, unknown>): { slots: Slot[]; keys: number; digitKey: boolean } {
+function* numberSlots(root: Record<string, unknown>): SlicedWork<{ slots: Slot[]; keys: number; digitKey: boolean }> {
   const slots: Slot[] = [];
   let keys = 0;
   let digitKey = false;
   const stack: Slot[] = [[root, 'value']];
-  while (stack.length > 0) {
+  for (let turn = 1; stack.length > 0; turn++) {
     const [holder, key] = stack.pop()!;
     const value = holder[key];
     if (typeof value === 'number') slots.push([holder, key]);
@@ -61,6 +62,7 @@ function numberSlots(root: Record<string, unknown>): { slots: Slot[]; keys: numb
         stack.push([value as Record<string, unknown>, names[i]]);
       }
     }
+    if (turn % PAUSE_EVERY === 0) yield;
   }
   return { slots, keys, digitKey };
 }
@@ -70,49 +72,206 @@ const isBlank = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0
 const inNumber = (c: number) =>
   (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
 
-/** The number texts of valid JSON in document order, and how many keys it writes. */
-function numberTexts(text: string): { numbers: string[]; keys: number } {
+/** Where a JSON text holds its longest list near the top, the body of any long answer. */
+interface LongArray {
+  /** The positions of its "[" and "]". */
+  start: number;
+  end: number;
+  /** The positions of the commas between its elements. */
+  commas: number[];
+  /** Where it stands: the whole text, or a member or element of the outer value. */
+  place: { kind: 'root' } | { kind: 'member'; key: string } | { kind: 'element'; index: number };
+}
+
+/** What one scan of a text finds: its number texts in document order, how many keys it writes, its long list. */
+interface Scan {
+  numbers: string[];
+  /** Where each number starts. */
+  numberAt: number[];
+  keys: number;
+  /** Keys written in the outermost object, repeated ones as often as written. */
+  outerKeys: number;
+  long?: LongArray;
+}
+
+interface Open {
+  array: boolean;
+  start: number;
+  commas: number[];
+  /** The last key written in it, for an object. */
+  key?: string;
+}
+
+/**
+ * Scans a text that may not be JSON, in one pass: undefined when its brackets or quotes do not pair
+ * up (the engine's parse then says why). Lists are recorded only at the top two levels.
+ */
+function* scanJson(text: string): SlicedWork<Scan | undefined> {
   const numbers: string[] = [];
+  const numberAt: number[] = [];
   let keys = 0;
-  for (let i = 0; i < text.length;) {
+  let outerKeys = 0;
+  let long: LongArray | undefined;
+  const open: Open[] = [];
+  for (let i = 0, turn = 1; i < text.length; turn++) {
+    if (turn % PAUSE_EVERY === 0) yield;
     const c = text.charCodeAt(i);
     if (c === 0x22) {
       let end = text.indexOf('"', i + 1);
       for (;;) {
+        if (end < 0) return undefined;
         let slashes = 0;
         while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes++;
         if (slashes % 2 === 0) break;
         end = text.indexOf('"', end + 1);
       }
+      const quoted = i;
       i = end + 1;
       while (isBlank(text.charCodeAt(i))) i++;
-      if (text.charCodeAt(i) === 0x3a) keys++;
+      if (text.charCodeAt(i) === 0x3a) {
+        keys++;
+        const top = open[open.length - 1];
+        if (open.length === 1 && top && !top.array) {
+          top.key = text.slice(quoted, end + 1);
+          outerKeys++;
+        }
+      }
     } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
       let end = i + 1;
       while (end < text.length && inNumber(text.charCodeAt(end))) end++;
       numbers.push(text.slice(i, end));
+      numberAt.push(i);
       i = end;
     } else {
+      if (c === 0x5b || c === 0x7b) open.push({ array: c === 0x5b, start: i, commas: [] });
+      else if (c === 0x2c && open.length <= 2 && open[open.length - 1]?.array) open[open.length - 1].commas.push(i);
+      else if (c === 0x5d || c === 0x7d) {
+        const closed = open.pop();
+        if (!closed || closed.array !== (c === 0x5d)) return undefined;
+        if (closed.array && open.length <= 1 && (!long || i - closed.start > long.end - long.start)) {
+          const outer = open[0];
+          let place: LongArray['place'] = { kind: 'root' };
+          if (outer?.array) place = { kind: 'element', index: outer.commas.length };
+          else if (outer) place = outer.key === undefined ? place : { kind: 'member', key: outer.key };
+          if (!outer || outer.array || outer.key !== undefined)
+            long = { start: closed.start, end: i, commas: closed.commas, place };
+        }
+      }
       i++;
     }
   }
-  return { numbers, keys };
+  return open.length === 0 ? { numbers, numberAt, keys, outerKeys, long } : undefined;
 }
+
+/** Whether a number starts in [from, to): `numberAt` is in document order. */
+function holdsNumber(numberAt: number[], from: number, to: number): boolean {
+  let low = 0;
+  let high = numberAt.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (numberAt[middle] < from) low = middle + 1;
+    else high = middle;
+  }
+  return low < numberAt.length && numberAt[low] < to;
+}
+
+/** The engine's parse of a part of the text; numbers keep their text through the reviver, used only where there are any. */
+function parsePart(text: string, numbered: boolean): unknown {
+  return numbered ? JSON.parse(text, keepNumberText) : JSON.parse(text);
+}
+
+/**
+ * The engine's parse of a list's elements, a piece of about `pieceChars` at a time, each piece split
+ * where the list's commas stand. Undefined for a piece with no element in it (an empty element,
+ * which the engine alone would refuse).
+ */
+function* parseElements(
+  text: string,
+  scan: Scan,
+  long: LongArray,
+  pieceChars: number,
+): SlicedWork<JsonValue[] | undefined> {
+  const out: JsonValue[] = [];
+  const ends = [...long.commas, long.end];
+  let from = long.start + 1;
+  for (let i = 0; i < ends.length; i++) {
+    if (i < ends.length - 1 && ends[i + 1] - from < pieceChars) continue;
+    const piece = text.slice(from, ends[i]);
+    if (piece.trim() === '') return undefined;
+    for (const value of parsePart(`[${piece}]`, holdsNumber(scan.numberAt, from, ends[i])) as JsonValue[])
+      out.push(value);
+    from = ends[i] + 1;
+    yield;
+  }
+  return out;
+}
+
+/**
+ * The value of a text whose long list is parsed in pieces, each number as written; undefined where
+ * the pieces would not make up the same value as the whole (a key of the outer object repeated).
+ */
+function* parseInPieces(text: string, scan: Scan, pieceChars: number): SlicedWork<JsonValue | undefined> {
+  const long = scan.long!;
+  // One element alone is not cut: the whole parse reads it.
+  if (long.commas.length === 0) return undefined;
+  const elements = yield* parseElements(text, scan, long, pieceChars);
+  if (elements === undefined) return undefined;
+  const outerText = text.slice(0, long.start) + '[]' + text.slice(long.end + 1);
+  const numbered = holdsNumber(scan.numberAt, 0, long.start) || holdsNumber(scan.numberAt, long.end, text.length);
+  const outer = parsePart(outerText, numbered) as JsonValue;
+  const place = long.place;
+  if (place.kind === 'root') return Array.isArray(outer) && outer.length === 0 ? elements : undefined;
+  if (place.kind === 'member' && (!isObject(outer) || Object.keys(outer).length !== scan.outerKeys)) return undefined;
+  const holder = outer as Record<string | number, JsonValue>;
+  const key = place.kind === 'member' ? (JSON.parse(place.key) as string) : place.index;
+  const slot = holder[key];
+  if (!Array.isArray(slot) || slot.length !== 0) return undefined;
+  Object.defineProperty(holder, key, { value: elements, writable: true, enumerable: true, configurable: true });
+  return outer;
+}
+
+/** Lists from this long on are parsed a piece at a time, so that no one parse blocks for long. */
+const PIECE_CHARS = 32 * 1024;
 
 /**
  * Throws a `SyntaxError` on text that is not JSON. The engine's own parser: a script parser takes
  * seconds over a long answer on a phone, blocking the screen, and so does a reviver called for every
  * value. The number texts are put back from one scan of the text instead, which matches the parsed
- * numbers one for one unless a key repeats or is all digits; then the reviver does it.
+ * numbers one for one unless a key repeats or is all digits; then the reviver does it. A long list is
+ * parsed in pieces of about `pieceChars` characters.
  */
-export function parseJson(text: string): JsonValue {
+export function parseJson(text: string, pieceChars = PIECE_CHARS): JsonValue {
+  return runAtOnce(parseSteps(text, pieceChars));
+}
+
+/** Texts from this length on are read in slices by `parseJsonInSlices`. */
+export const LONG_JSON_CHARS = 64 * 1024;
+
+/**
+ * `parseJson` for an answer of any length: a long one is read in tasks of a few milliseconds each,
+ * so that no task of reading it blocks the screen for long.
+ */
+export async function parseJsonInSlices(text: string): Promise<JsonValue> {
+  if (text.length < LONG_JSON_CHARS) return parseJson(text);
+  await nextTask();
+  return runInSlices(parseSteps(text, PIECE_CHARS));
+}
+
+function* parseSteps(text: string, pieceChars: number): SlicedWork<JsonValue> {
   if (!NUMBER_TEXT) return parseJsonInScript(text);
+  const written = yield* scanJson(text);
+  if (written?.long && written.long.end - written.long.start > pieceChars) {
+    const pieced = yield* parseInPieces(text, written, pieceChars);
+    if (pieced !== undefined) return pieced;
+  }
   const root = { value: JSON.parse(text) as unknown };
-  const { slots, keys, digitKey } = numberSlots(root);
-  if (slots.length === 0) return root.value as JsonValue;
-  const written = digitKey ? undefined : numberTexts(text);
+  // Without numbers there is nothing to put back.
+  if (written !== undefined && written.numbers.length === 0) return root.value as JsonValue;
+  yield;
+  const { slots, keys, digitKey } = yield* numberSlots(root);
   const fits =
     written !== undefined &&
+    !digitKey &&
     written.keys === keys &&
     written.numbers.length === slots.length &&
     slots.every(([holder, key], i) => Number(written.numbers[i]) === holder[key]);
@@ -318,7 +477,24 @@ export const readTextForm = reader(asTextForm);
 
 /** Maps each element with `convert`, naming the element's index in errors. */
 export function readEach<T>(items: JsonValue[], where: string, convert: (value: JsonValue, where: string) => T): T[] {
-  return items.map((item, index) => {
+  return runAtOnce(readEachSliced(items, where, convert));
+}
+
+/** `readEach` in slices, for lists of any length (see `parseJsonInSlices`). */
+export function readEachInSlices<T>(
+  items: JsonValue[],
+  where: string,
+  convert: (value: JsonValue, where: string) => T,
+): Promise<T[]> {
+  return runInSlices(readEachSliced(items, where, convert));
+}
+
+function readEachSliced<T>(
+  items: JsonValue[],
+  where: string,
+  convert: (value: JsonValue, where: string) => T,
+): SlicedWork<T[]> {
+  return mapSliced(items, (item, index) => {
     const itemWhere = `${where}[${index}]`;
     try {
       return convert(item, itemWhere);

@@ -1,4 +1,4 @@
-import { asArray, asObject, readEach, textForm, type JsonObject, type JsonValue } from '../net/json.ts';
+import { asArray, asObject, readEachInSlices, textForm, type JsonObject, type JsonValue } from '../net/json.ts';
 
 /** One tariff subheading of the tariff service's answer; frozen once read. */
 export interface TariffSubheading {
@@ -35,9 +35,12 @@ function readSubheading(value: JsonValue, where = 'the item'): TariffSubheading 
   });
 }
 
-/** The subheadings of a 2xx answer, in the service's order; a missing or null "resultados" is none. */
-export function readSubheadings(body: JsonValue | string): TariffSubheading[] {
+/**
+ * The subheadings of a 2xx answer, in the service's order; a missing or null "resultados" is none. A
+ * long list is read a slice at a time, so that reading it never blocks the screen.
+ */
+export async function readSubheadings(body: JsonValue | string): Promise<TariffSubheading[]> {
   const resultados = member(asObject(body), 'resultados');
   if (resultados === undefined || resultados === null) return [];
-  return readEach(asArray(resultados, '"resultados"'), '"resultados"', readSubheading);
+  return readEachInSlices(asArray(resultados, '"resultados"'), '"resultados"', readSubheading);
 }

@@ -19,7 +19,7 @@ export class SubheadingSource {
   async search(descripcion: string): Promise<TariffSubheading[]> {
     try {
       const response = await this.client.post(SUBHEADINGS_PATH, { descripcion, limite: SEARCH_LIMIT });
-      if (response.status === 200 || response.status === 201) return readSubheadings(response.body);
+      if (response.status === 200 || response.status === 201) return await readSubheadings(response.body);
     } catch {
       // No connection, a status outside 200-299 or an answer of the wrong shape.
       throw new RequestFailure(CONNECTION_MESSAGE);
