@@ -19,8 +19,9 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const SIZES = [3, 10_000];
 
 /**
- * Arms the watch: the tap's time, then the start of the first frame in which an item of the list
- * named `list` lies in the viewport, passes checkVisibility and is not fully transparent.
+ * Arms the watch: the tap's time, then the time of the first frame in which an item of the list named
+ * `list` lies in the viewport, passes checkVisibility and is not fully transparent (the cards fade and
+ * rise in: a compositor-frame judge waiting for them in place would add that entrance to both sides).
  */
 async function watchFirstCard(page: Page, list: string): Promise<void> {
   await page.evaluate((name) => {
@@ -34,11 +35,13 @@ async function watchFirstCard(page: Page, list: string): Promise<void> {
         if (Number(getComputedStyle(node).opacity) === 0) return false;
       return true;
     };
-    const frame = (time: number) => {
+    // When the frame's callbacks run, not the frame's start: a frame held back by other work starts
+    // long before it is drawn.
+    const frame = () => {
       const item = document.querySelector(`[aria-label="${name}"] > li`);
       const box = item?.getBoundingClientRect();
       if (item && box && box.top < innerHeight && box.bottom > 0 && item.checkVisibility() && opaque(item)) {
-        w.__seen = time;
+        w.__seen = performance.now();
         return;
       }
       requestAnimationFrame(frame);
