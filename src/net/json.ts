@@ -135,6 +135,9 @@ function* scanJson(text: string): SlicedWork<Scan | undefined> {
           top.key = text.slice(quoted, end + 1);
           outerKeys++;
         }
+        // The colon, and the blanks after it: the value comes next.
+        i++;
+        while (isBlank(text.charCodeAt(i))) i++;
       }
     } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
       let end = i + 1;
