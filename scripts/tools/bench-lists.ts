@@ -130,21 +130,25 @@ async function subheadings(browser: Browser, origin: string, count: number): Pro
 }
 
 /** The longest task from the tap on a manifest card until its detail has been shown a while. */
-async function detail(browser: Browser, origin: string, document: string, manifest: string): Promise<number[]> {
+async function detail(browser: Browser, origin: string, shippingDocument: string, manifest: string): Promise<number[]> {
   const out: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const page = await longTaskPage(browser);
     await page.goto(`${origin}/seguimiento-mercancia`);
-    await page.getByRole('textbox', { name: 'Doc. Embarque' }).fill(document);
+    await page.getByRole('textbox', { name: 'Doc. Embarque' }).fill(shippingDocument);
     await page.getByRole('button', { name: 'CONSULTAR' }).click();
     const card = page.getByRole('button', { name: new RegExp(manifest) });
     await card.waitFor();
+    const box = (await card.boundingBox())!;
     await longestSince(page, 1500);
-    await card.click();
-    await page
-      .getByRole('heading', { name: /TRÁNSITO|Sin Manifiesto/ })
-      .first()
-      .waitFor({ timeout: 120_000 });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // Looked for by plain text now and then: Playwright's role queries walk every element's styles,
+    // a long task of their own over a detail with megabyte texts.
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('h1, h2, h3')].some((h) => /TRÁNSITO|Sin Manifiesto/.test(h.textContent!)),
+      undefined,
+      { polling: 250, timeout: 120_000 },
+    );
     out.push(await longestSince(page, 1500));
     await page.context().close();
   }
