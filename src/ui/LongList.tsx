@@ -5,8 +5,8 @@ import { drawnIndices, itemsBetween, itemTops, nextExtent, type Extent } from '.
 const FIRST = 12;
 /** Up to this many items a list is simply drawn whole, a task after its first items. */
 const WHOLE = 24;
-/** New cards built in one frame at most; a longer jump fills in over the next frames. */
-const FRAME_BUDGET = 4;
+/** New cards built in one frame at most (each costs about 15 ms at 4x CPU slowdown); more fill in over the next frames. */
+const FRAME_BUDGET = 2;
 /** Height taken for an item before any is measured, in CSS pixels. */
 const FIRST_ESTIMATE = 120;
 
@@ -96,6 +96,7 @@ export function LongList<T>({ items, renderItem, first = FIRST, className, ...re
     sum: 0,
     frame: 0,
     laidOut: false,
+    filled: false,
     atEnd: false,
     observer: undefined as ResizeObserver | undefined,
     observed: new Set<Element>(),
@@ -107,7 +108,7 @@ export function LongList<T>({ items, renderItem, first = FIRST, className, ...re
     const state = work.current;
     state.heights = new Float64Array(total).fill(NaN);
     state.measured = state.sum = 0;
-    state.laidOut = state.atEnd = false;
+    state.laidOut = state.filled = state.atEnd = false;
     const ul = list.current;
     if (!ul) return;
     // The rest of a short list, or a screenful before anything is laid out, a task after the first items.
@@ -141,7 +142,10 @@ export function LongList<T>({ items, renderItem, first = FIRST, className, ...re
       const to = from + height;
       const visible = itemsBetween(tops, from, to);
       const target = itemsBetween(tops, from - height, to + height);
-      const extent = nextExtent(drawnNow.extent, target, visible, FRAME_BUDGET);
+      // The first fill comes before anything is seen (a sheet rises only after it): the whole view at once.
+      const budget = state.filled ? FRAME_BUDGET : Math.max(FRAME_BUDGET, visible.end - visible.start);
+      state.filled = true;
+      const extent = nextExtent(drawnNow.extent, target, visible, budget);
       const moved = extent.start !== drawnNow.extent.start || extent.end !== drawnNow.extent.end;
       if (moved || !sameTops(tops, drawnNow.tops)) setDrawn({ items, extent, tops });
       if (extent.start !== target.start || extent.end !== target.end) schedule();
