@@ -5,8 +5,8 @@ import { drawnIndices, itemsBetween, itemTops, nextExtent, type Extent } from '.
 const FIRST = 12;
 /** Up to this many items a list is simply drawn whole, a task after its first items. */
 const WHOLE = 24;
-/** New cards built in one frame at most (each costs about 15 ms at 4x CPU slowdown); more fill in over the next frames. */
-const FRAME_BUDGET = 2;
+/** New cards built in one frame at most: each costs 15-20 ms at 4x CPU slowdown; more fill in over the next frames. */
+const FRAME_BUDGET = 1;
 /** Height taken for an item before any is measured, in CSS pixels. */
 const FIRST_ESTIMATE = 120;
 
