@@ -129,7 +129,7 @@ test.describe('manifest search', () => {
     await expect(card(page, '2025-201-M00012')).toBeVisible({ timeout: 10_000 });
   });
 
-  test('10,000 manifests: the first cards at once, more as the list is scrolled or tabbed through', async ({
+  test('10,000 manifests: only the cards near the view are drawn, each reached by scrolling or the keyboard', async ({
     page,
   }) => {
     await openSearch(page);
@@ -141,21 +141,68 @@ test.describe('manifest search', () => {
     await expect(items.nth(1)).toHaveAttribute('aria-posinset', '2');
     await expect(card(page, '2025-401-M00100')).toHaveCount(0);
 
+    // Screen by screen, the cards follow the view, and the early ones go.
     const body = topScreen(page).locator('main');
     for (const numero of ['2025-401-M00030', '2025-401-M00060', '2025-401-M00100']) {
       await expect(async () => {
-        await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await body.evaluate((el) => el.scrollBy(0, el.clientHeight));
         await expect(card(page, numero)).toBeAttached({ timeout: 500 });
       }).toPass();
     }
+    await expect(card(page, '2025-401-M00010')).toHaveCount(0);
+    expect(await items.count()).toBeLessThan(40);
 
-    // The keyboard never reaches an end that is not the answer's.
-    const last = items.last();
-    const lastNumber = (await last.textContent())!.match(/2025-401-M\d{5}/)![0];
-    await last.getByRole('button').focus();
+    // A jump to the end, as a drag of the scrollbar, shows the last cards.
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(card(page, '2025-401-M10000')).toBeInViewport();
+    await expect(card(page, '2025-401-M09998')).toBeInViewport();
+    await expect(card(page, '2025-401-M00100')).toHaveCount(0);
+    expect(await items.count()).toBeLessThan(40);
+  });
+
+  test('10,000 manifests: the keyboard crosses the edges of what is drawn, and a focused card stays', async ({
+    page,
+  }) => {
+    await openSearch(page);
+    await searchFor(page, 'BL-10000');
+    await expect(card(page, '2025-401-M00001')).toBeVisible();
+    const items = outcome(page).getByRole('list', { name: 'Manifiestos' }).getByRole('listitem');
+    const body = topScreen(page).locator('main');
+    const focusedPlace = () => page.locator('li:has(:focus)').getAttribute('aria-posinset');
+    const place = async (item: Locator) => Number(await item.getAttribute('aria-posinset'));
+
+    // Tab from the last card drawn below the view goes on to the next one, and on past it.
+    await expect(items).not.toHaveCount(1);
+    const lastDrawn = items.nth((await items.count()) - 2);
+    const below = await place(lastDrawn);
+    await lastDrawn.getByRole('button').focus();
+    for (const step of [1, 2, 3]) {
+      await page.keyboard.press('Tab');
+      await expect.poll(focusedPlace).toBe(String(below + step));
+    }
+
+    // Shift+Tab from the first card drawn above the view, in the middle of the list.
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+    // The first drawn after the first item and the focused card with its neighbours, kept above.
+    const firstNear = () =>
+      items.evaluateAll((lis) => Math.min(...lis.map((li) => Number(li.ariaPosInSet)).filter((n) => n > 1000)));
+    await expect.poll(firstNear).toBeGreaterThan(4000);
+    const above = await firstNear();
+    const firstDrawn = outcome(page).locator(`li[aria-posinset="${above}"]`);
+    await firstDrawn.getByRole('button').focus();
+    for (const step of [1, 2, 3]) {
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(focusedPlace).toBe(String(above - step));
+    }
+
+    // Scrolled far away, the focused card is still there, and still has focus.
+    const focused = await focusedPlace();
+    await body.evaluate((el) => el.scrollTo(0, 0));
+    await expect(card(page, '2025-401-M00001')).toBeInViewport();
+    await expect(card(page, '2025-401-M00100')).toHaveCount(0);
+    await expect.poll(focusedPlace).toBe(focused);
     await page.keyboard.press('Tab');
-    await expect(page.locator(':focus')).not.toContainText(lastNumber);
-    await expect(page.locator(':focus')).toContainText(/2025-401-M\d{5}/);
+    await expect.poll(focusedPlace).toBe(String(Number(focused) + 1));
   });
 
   test('a megabyte of text in a field is cut to a few lines, on the card and in the detail', async ({ page }) => {

@@ -298,7 +298,7 @@ test.describe('import cost simulator', () => {
       expect(scrollHeight).toBeGreaterThan(height + lineHeight / 2);
     });
 
-    test('10,000 subheadings: the first cards at once, the rest as the sheet is scrolled, any of them picked', async ({
+    test('10,000 subheadings: the first cards at once, the rest as the sheet is scrolled, the end at a jump, any picked', async ({
       page,
     }) => {
       await searchFor(page, 'prueba 10000');
@@ -307,10 +307,15 @@ test.describe('import cost simulator', () => {
       await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '10000');
       const far = list.getByRole('button', { name: /^9999\.00\.80\.00/ });
       await expect(far).toHaveCount(0);
+      const body = sheet(page).locator('.results-sheet-body');
+      // A jump to the end shows the last cards, and only the cards near the view are drawn.
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(list.getByRole('button', { name: /^9999\.99\.99\.00/ })).toBeInViewport();
+      await expect(list.getByRole('button', { name: /^9999\.99\.97\.00/ })).toBeInViewport();
+      expect(await list.getByRole('listitem').count()).toBeLessThan(40);
+      await body.evaluate((el) => el.scrollTo(0, 0));
       await expect(async () => {
-        await sheet(page)
-          .locator('.results-sheet-body')
-          .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await body.evaluate((el) => el.scrollBy(0, el.clientHeight));
         await expect(far).toBeAttached({ timeout: 500 });
       }).toPass();
       await far.click();

@@ -7,7 +7,7 @@ import { TopBar } from '../ui/AppHeader.tsx';
 import { SearchActions, SearchOutcome } from '../ui/SearchForm.tsx';
 import { PressableCard } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
-import { GrowingList } from '../ui/GrowingList.tsx';
+import { LongList } from '../ui/LongList.tsx';
 import { RequestOutcome } from '../ui/Outcome.tsx';
 import { SelectField, TextField } from '../ui/TextField.tsx';
 import { TypedTitle } from '../ui/TypedTitle.tsx';
@@ -55,7 +55,7 @@ function ManifestResults({
         <Icon name="document" />
         <strong>{documentHeading(fieldText)}</strong>
       </div>
-      <GrowingList
+      <LongList
         className="manifest-list"
         aria-label="Manifiestos"
         items={manifests}

@@ -3,7 +3,7 @@ import { useContainer } from '../core/context.tsx';
 import { playSelection } from '../core/haptics.ts';
 import { afterFrame } from '../core/idle.ts';
 import { matchState, useRequestState, type FailedState } from '../core/request.ts';
-import { GrowingList } from '../ui/GrowingList.tsx';
+import { LongList } from '../ui/LongList.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { shortText } from '../ui/longText.ts';
 import { ModalSheet, useSheetClose } from '../ui/ModalSheet.tsx';
@@ -66,7 +66,7 @@ function ResultCard({ subheading }: { subheading: TariffSubheading }) {
  */
 function ResultList({ results }: { results: readonly TariffSubheading[] }) {
   return (
-    <GrowingList
+    <LongList
       className="results-list"
       aria-label="Subpartidas encontradas"
       items={results}

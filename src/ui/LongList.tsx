@@ -1,0 +1,259 @@
+import { memo, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import { drawnIndices, itemsBetween, itemTops, nextExtent, type Extent } from './listWindow.ts';
+
+/** Items in the first render unless told otherwise: about a screenful. */
+const FIRST = 12;
+/** Up to this many items a list is simply drawn whole, a task after its first items. */
+const WHOLE = 24;
+/** New cards built in one frame at most: each costs 15-20 ms at 4x CPU slowdown; more fill in over the next frames. */
+const FRAME_BUDGET = 1;
+/** Height taken for an item before any is measured, in CSS pixels. */
+const FIRST_ESTIMATE = 120;
+
+interface LongListProps<T> {
+  items: readonly T[];
+  /** The content of one list item. */
+  renderItem(item: T, index: number): ReactNode;
+  /** Items drawn in the first render; the rest follow a task later. */
+  first?: number;
+  className?: string;
+  'aria-label'?: string;
+}
+
+interface ItemProps<T> {
+  item: T;
+  index: number;
+  /** The length of the whole list when it is drawn in part, for screen readers. */
+  setSize: number | undefined;
+  /** Room for the items not drawn just above and just below this one. */
+  before: number;
+  after: number;
+  renderItem(item: T, index: number): ReactNode;
+}
+
+/** One item; drawn again only when its place among the drawn ones changes. */
+const Item = memo(function Item<T>({ item, index, setSize, before, after, renderItem }: ItemProps<T>) {
+  const style = before || after ? { marginTop: before || undefined, marginBottom: after || undefined } : undefined;
+  return (
+    <li
+      data-index={index}
+      style={style}
+      aria-setsize={setSize}
+      aria-posinset={setSize === undefined ? undefined : index + 1}
+    >
+      {renderItem(item, index)}
+    </li>
+  );
+}) as <T>(props: ItemProps<T>) => ReactNode;
+
+/** The nearest ancestor that scrolls, whose edges decide what is near the view. */
+function scroller(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+interface Drawn<T> {
+  items: readonly T[];
+  extent: Extent;
+  tops: Float64Array;
+}
+
+function startOf<T>(items: readonly T[], first: number): Drawn<T> {
+  return {
+    items,
+    extent: { start: 0, end: Math.min(first, items.length) },
+    tops: itemTops(new Float64Array(items.length).fill(NaN), FIRST_ESTIMATE, 0),
+  };
+}
+
+const sameTops = (a: Float64Array, b: Float64Array) =>
+  a.length === b.length && a.every((top, i) => Math.abs(top - b[i]) < 0.5);
+
+/**
+ * A list of any length that stays responsive: only the items near the view are drawn, a screen above
+ * and below it, and margins stand for the others, so the scrollbar and scroll position are those of
+ * the whole list. Heights are measured as items are drawn; the ones never drawn are taken to be the
+ * mean of those measured. Every item stays reachable by keyboard, and each says its place in the whole
+ * list to screen readers. Short lists are drawn whole.
+ */
+export function LongList<T>({ items, renderItem, first = FIRST, className, ...rest }: LongListProps<T>) {
+  const total = items.length;
+  const windowed = total > Math.max(first, WHOLE);
+  const list = useRef<HTMLUListElement>(null);
+  // What is drawn belongs to one answer: a new list starts again from the first items.
+  const [drawn, setDrawn] = useState(() => startOf(items, first));
+  const current = drawn.items === items ? drawn : startOf(items, first);
+  const [focus, setFocus] = useState({ items, index: -1 });
+  const focused = focus.items === items ? focus.index : -1;
+
+  // Heights measured (NaN until drawn) and the frame's work, for the handlers outside React's renders.
+  const work = useRef({
+    heights: new Float64Array(0),
+    measured: 0,
+    sum: 0,
+    frame: 0,
+    laidOut: false,
+    filled: false,
+    atEnd: false,
+    observer: undefined as ResizeObserver | undefined,
+    observed: new Set<Element>(),
+  });
+  const latest = useRef(current);
+  latest.current = current;
+
+  useLayoutEffect(() => {
+    const state = work.current;
+    state.heights = new Float64Array(total).fill(NaN);
+    state.measured = state.sum = 0;
+    state.laidOut = state.filled = state.atEnd = false;
+    const ul = list.current;
+    if (!ul) return;
+    // The rest of a short list, or a screenful before anything is laid out, a task after the first items.
+    const whole = (count: number) => {
+      const drawnNow = latest.current;
+      if (drawnNow.extent.end >= count) return;
+      setDrawn({ ...drawnNow, items, extent: { start: 0, end: count } });
+    };
+    if (!windowed) {
+      const timer = window.setTimeout(() => whole(total));
+      return () => window.clearTimeout(timer);
+    }
+    const view = scroller(ul);
+    const update = () => {
+      state.frame = 0;
+      const drawnNow = latest.current;
+      const height = view?.clientHeight ?? 0;
+      const firstItem = ul.firstElementChild;
+      if (!view || height === 0 || !firstItem) {
+        // Not laid out (hidden, or no layout at all): a screenful to begin with, and nothing dropped later.
+        if (!state.laidOut) whole(Math.min(FIRST, total));
+        return;
+      }
+      state.laidOut = true;
+      const gap = parseFloat(getComputedStyle(ul).rowGap) || 0;
+      const estimate = state.measured ? state.sum / state.measured : FIRST_ESTIMATE;
+      const tops = itemTops(state.heights, estimate, gap);
+      // The first item is always drawn, first: where the list's own coordinates begin.
+      const origin = firstItem.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop;
+      const from = view.scrollTop - origin;
+      const to = from + height;
+      const visible = itemsBetween(tops, from, to);
+      const target = itemsBetween(tops, from - height, to + height);
+      // The first fill comes before anything is seen (a sheet rises only after it): the whole view at once.
+      const budget = state.filled ? FRAME_BUDGET : Math.max(FRAME_BUDGET, visible.end - visible.start);
+      state.filled = true;
+      const extent = nextExtent(drawnNow.extent, target, visible, budget);
+      const moved = extent.start !== drawnNow.extent.start || extent.end !== drawnNow.extent.end;
+      if (moved || !sameTops(tops, drawnNow.tops)) setDrawn({ items, extent, tops });
+      if (extent.start !== target.start || extent.end !== target.end) schedule();
+    };
+    const schedule = () => {
+      if (!state.frame) state.frame = requestAnimationFrame(update);
+    };
+    const onScroll = () => {
+      // A reader at the very end stays there while the heights above are corrected.
+      if (view) state.atEnd = view.scrollTop > 0 && view.scrollTop + view.clientHeight >= view.scrollHeight - 1;
+      schedule();
+    };
+    const timer = window.setTimeout(update);
+    view?.addEventListener('scroll', onScroll, { passive: true });
+    let resized: ResizeObserver | undefined;
+    if (view && typeof ResizeObserver !== 'undefined') {
+      resized = new ResizeObserver((entries) => {
+        let changed = false;
+        for (const entry of entries) {
+          if (entry.target === view) {
+            changed = true;
+            continue;
+          }
+          const index = Number((entry.target as HTMLElement).dataset.index);
+          const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
+          if (!(index >= 0 && index < total) || size === 0) continue;
+          const before = state.heights[index];
+          if (Math.abs(before - size) < 0.5) continue;
+          if (Number.isNaN(before)) state.measured++;
+          else state.sum -= before;
+          state.sum += size;
+          state.heights[index] = size;
+          changed = true;
+        }
+        if (changed) schedule();
+      });
+      resized.observe(view);
+      state.observer = resized;
+      state.observed.clear();
+    }
+    return () => {
+      window.clearTimeout(timer);
+      cancelAnimationFrame(state.frame);
+      state.frame = 0;
+      view?.removeEventListener('scroll', onScroll);
+      resized?.disconnect();
+      state.observer = undefined;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [items, windowed]);
+
+  // Every drawn item is measured once drawn and whenever its size changes (text size, wrapping).
+  useLayoutEffect(() => {
+    const { observer, observed, atEnd } = work.current;
+    const ul = list.current;
+    if (!observer || !ul) return;
+    for (const li of observed) {
+      if (li.parentNode === ul) continue;
+      observer.unobserve(li);
+      observed.delete(li);
+    }
+    for (const li of ul.children) {
+      if (observed.has(li)) continue;
+      observer.observe(li);
+      observed.add(li);
+    }
+    const view = atEnd ? scroller(ul) : null;
+    if (view) view.scrollTop = view.scrollHeight;
+  });
+
+  const onFocus = (event: FocusEvent<HTMLUListElement>) => {
+    const index = Number((event.target as Element).closest<HTMLElement>('li[data-index]')?.dataset.index);
+    if (index >= 0) setFocus({ items, index });
+  };
+  const onBlur = (event: FocusEvent<HTMLUListElement>) => {
+    // Kept while focus stays in the list or the page merely loses it: the focused card is never dropped.
+    const next = event.relatedTarget;
+    if (next instanceof Node && !event.currentTarget.contains(next)) setFocus({ items, index: -1 });
+  };
+
+  const indices = windowed
+    ? drawnIndices(total, current.extent, focused)
+    : Array.from({ length: current.extent.end }, (_, i) => i);
+  const { tops } = current;
+  const children = indices.map((index, at) => {
+    const previous = at > 0 ? indices[at - 1] + 1 : 0;
+    return (
+      <Item
+        // The list only ever changes whole, so the index is a stable key.
+        key={index}
+        item={items[index]}
+        index={index}
+        setSize={windowed ? total : undefined}
+        before={windowed ? tops[index] - tops[previous] : 0}
+        after={windowed && at === indices.length - 1 ? tops[total] - tops[index + 1] : 0}
+        renderItem={renderItem}
+      />
+    );
+  });
+  return (
+    <ul
+      ref={list}
+      className={['long-list', className].filter(Boolean).join(' ')}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      {...rest}
+    >
+      {children}
+    </ul>
+  );
+}
