@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import { afterFrame } from '../core/idle.ts';
 import { drawnIndices, itemsBetween, itemTops, nextExtent, type Extent } from './listWindow.ts';
 
 /** Items in the first render unless told otherwise: about a screenful. */
@@ -93,6 +94,8 @@ export function LongList<T>({ items, renderItem, first = FIRST, className, ...re
   const work = useRef({
     heights: new Float64Array(0),
     measured: 0,
+    /** Whether a size has changed since the places were last worked out. */
+    sized: true,
     sum: 0,
     frame: 0,
     laidOut: false,
@@ -108,6 +111,7 @@ export function LongList<T>({ items, renderItem, first = FIRST, className, ...re
     const state = work.current;
     state.heights = new Float64Array(total).fill(NaN);
     state.measured = state.sum = 0;
+    state.sized = true;
     state.laidOut = state.filled = state.atEnd = false;
     const ul = list.current;
     if (!ul) return;
@@ -121,7 +125,8 @@ export function LongList<T>({ items, renderItem, first = FIRST, className, ...re
       const timer = window.setTimeout(() => whole(total));
       return () => window.clearTimeout(timer);
     }
-    const view = scroller(ul);
+    let view: HTMLElement | null = null;
+    let resized: ResizeObserver | undefined;
     const update = () => {
       state.frame = 0;
       const drawnNow = latest.current;
@@ -133,21 +138,29 @@ export function LongList<T>({ items, renderItem, first = FIRST, className, ...re
         return;
       }
       state.laidOut = true;
-      const gap = parseFloat(getComputedStyle(ul).rowGap) || 0;
-      const estimate = state.measured ? state.sum / state.measured : FIRST_ESTIMATE;
-      const tops = itemTops(state.heights, estimate, gap);
+      // Places are worked out again only after a size has changed, not at every frame of a scroll.
+      const sized = state.sized;
+      state.sized = false;
+      let tops = drawnNow.tops;
+      if (sized) {
+        const gap = parseFloat(getComputedStyle(ul).rowGap) || 0;
+        const estimate = state.measured ? state.sum / state.measured : FIRST_ESTIMATE;
+        tops = itemTops(state.heights, estimate, gap);
+      }
       // The first item is always drawn, first: where the list's own coordinates begin.
       const origin = firstItem.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop;
       const from = view.scrollTop - origin;
       const to = from + height;
       const visible = itemsBetween(tops, from, to);
       const target = itemsBetween(tops, from - height, to + height);
-      // The first fill comes before anything is seen (a sheet rises only after it): the whole view at once.
-      const budget = state.filled ? FRAME_BUDGET : Math.max(FRAME_BUDGET, visible.end - visible.start);
+      // The first fill comes before anything is seen (a sheet rises only after it): the whole view at
+      // once, what lies beyond it as when scrolled.
+      let extent = drawnNow.extent;
+      if (!state.filled) extent = nextExtent(extent, visible, visible, visible.end - visible.start);
       state.filled = true;
-      const extent = nextExtent(drawnNow.extent, target, visible, budget);
+      extent = nextExtent(extent, target, visible, FRAME_BUDGET);
       const moved = extent.start !== drawnNow.extent.start || extent.end !== drawnNow.extent.end;
-      if (moved || !sameTops(tops, drawnNow.tops)) setDrawn({ items, extent, tops });
+      if (moved || (sized && !sameTops(tops, drawnNow.tops))) setDrawn({ items, extent, tops });
       if (extent.start !== target.start || extent.end !== target.end) schedule();
     };
     const schedule = () => {
@@ -158,10 +171,9 @@ export function LongList<T>({ items, renderItem, first = FIRST, className, ...re
       if (view) state.atEnd = view.scrollTop > 0 && view.scrollTop + view.clientHeight >= view.scrollHeight - 1;
       schedule();
     };
-    const timer = window.setTimeout(update);
-    view?.addEventListener('scroll', onScroll, { passive: true });
-    let resized: ResizeObserver | undefined;
-    if (view && typeof ResizeObserver !== 'undefined') {
+    const watch = (view: HTMLElement) => {
+      view.addEventListener('scroll', onScroll, { passive: true });
+      if (typeof ResizeObserver === 'undefined') return;
       resized = new ResizeObserver((entries) => {
         let changed = false;
         for (const entry of entries) {
@@ -180,14 +192,28 @@ export function LongList<T>({ items, renderItem, first = FIRST, className, ...re
           state.heights[index] = size;
           changed = true;
         }
-        if (changed) schedule();
+        if (!changed) return;
+        state.sized = true;
+        schedule();
       });
       resized.observe(view);
       state.observer = resized;
       state.observed.clear();
-    }
+      for (const li of ul.children) {
+        resized.observe(li);
+        state.observed.add(li);
+      }
+    };
+    // The scroller is found and the rest drawn once the first items have been drawn: reading styles
+    // and places any sooner would work out the new items' layout in the task that builds them (and,
+    // in a sheet, again in the task that shows it).
+    const cancelStart = afterFrame(() => {
+      view = scroller(ul);
+      if (view) watch(view);
+      update();
+    });
     return () => {
-      window.clearTimeout(timer);
+      cancelStart();
       cancelAnimationFrame(state.frame);
       state.frame = 0;
       view?.removeEventListener('scroll', onScroll);
