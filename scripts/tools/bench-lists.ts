@@ -51,12 +51,12 @@ async function watchFirstCard(page: Page, list: string): Promise<void> {
 }
 
 /**
- * Taps the button as a finger would: at its centre, with no hit-target checks, whose forced layouts
+ * Where to tap the button as a finger would: at its centre, with no hit-target checks, whose forced layouts
  * would otherwise be counted as the app's own tasks.
  */
-async function tap(page: Page, name: string): Promise<void> {
+async function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
   const box = (await page.getByRole('button', { name }).boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 async function firstCardMs(page: Page): Promise<number> {
@@ -96,8 +96,10 @@ async function manifests(browser: Browser, origin: string, count: number): Promi
     await page.goto(`${origin}/seguimiento-mercancia`);
     await page.getByRole('textbox', { name: 'Doc. Embarque' }).fill('BL-1001');
     await longestSince(page, 1500);
+    // Measured once the screen's entrance has settled; the long tasks are counted from the watch on.
+    const button = await centreOf(page, 'CONSULTAR');
     await watchFirstCard(page, 'Manifiestos');
-    await tap(page, 'CONSULTAR');
+    await page.mouse.click(button.x, button.y);
     out.first.push(await firstCardMs(page));
     out.appear.push(await longestSince(page, 1500));
     await scrollDown(page, '.manifest-search-body');
@@ -118,8 +120,10 @@ async function subheadings(browser: Browser, origin: string, count: number): Pro
     await page.goto(`${origin}/emprender/simulador`);
     await page.getByRole('textbox', { name: 'Producto a Importar' }).fill('celular');
     await longestSince(page, 1500);
+    // Measured once the screen's entrance has settled; the long tasks are counted from the watch on.
+    const button = await centreOf(page, 'Buscar Partida Arancelaria');
     await watchFirstCard(page, 'Subpartidas encontradas');
-    await tap(page, 'Buscar Partida Arancelaria');
+    await page.mouse.click(button.x, button.y);
     out.first.push(await firstCardMs(page));
     out.appear.push(await longestSince(page, 1500));
     await scrollDown(page, '.results-sheet-body');
@@ -139,8 +143,9 @@ async function detail(browser: Browser, origin: string, shippingDocument: string
     await page.getByRole('button', { name: 'CONSULTAR' }).click();
     const card = page.getByRole('button', { name: new RegExp(manifest) });
     await card.waitFor();
-    const box = (await card.boundingBox())!;
     await longestSince(page, 1500);
+    // Measured once the cards have risen into place.
+    const box = (await card.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     // Looked for by plain text now and then: Playwright's role queries walk every element's styles,
     // a long task of their own over a detail with megabyte texts.
