@@ -297,6 +297,14 @@ const JOURNEYS: [string, (check: Check) => Promise<void>][] = [
         await topScreen(page).getByRole('button', { name: 'Volver' }).click();
         await expect(list).toBeVisible();
       }
+      // A longer document number in the heading, and a long list drawn in part.
+      await field.fill('BL-10000');
+      await topScreen(page).getByRole('button', { name: 'CONSULTAR' }).click();
+      await expect(list.getByRole('button', { name: /2025-401-M00001/ })).toBeVisible();
+      await check.state('long manifest list');
+      // The number in the heading stays on one line, even where "Documento:" leaves it no room beside it.
+      const number = topScreen(page).locator('.manifest-results-header').getByText('BL-10000', { exact: true });
+      expect(await number.evaluate((el) => el.getClientRects().length)).toBe(1);
     },
   ],
   [

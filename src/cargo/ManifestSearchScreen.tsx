@@ -15,7 +15,7 @@ import './cargo.css';
 import { manifestSearchHolder, type ManifestSearchState } from './manifestSearch.ts';
 import type { ManifestSummary } from './manifestSource.ts';
 import { DOCUMENT_MAX_LENGTH, documentHeading, limitDocument, yearList } from './searchForm.ts';
-import { Figure } from '../ui/Figure.tsx';
+import { Figure, FigureText } from '../ui/Figure.tsx';
 
 const TITLE = 'Seguimiento de Mercancía';
 
@@ -53,7 +53,9 @@ function ManifestResults({
     <RiseIn duration={800} className="manifest-results">
       <div className="manifest-results-header">
         <Icon name="document" />
-        <strong>{documentHeading(fieldText)}</strong>
+        <strong>
+          <FigureText text={documentHeading(fieldText)} />
+        </strong>
       </div>
       <LongList
         className="manifest-list"
