@@ -6,7 +6,8 @@
  * and the longest task while it is scrolled down by wheel steps. The answers come from the sandbox's
  * own generators, served in place of the service's.
  *
- * Reports figures; asserts nothing. `npm run bench:lists` after `npm run build`; BENCH_RUNS (default 3).
+ * Reports figures; asserts nothing. `npm run bench:lists` after `npm run build`; BENCH_RUNS (default 3),
+ * BENCH_DIST (another build's folder, for before/after figures).
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { manyManifests } from '../../sandbox/manifests.ts';
@@ -163,7 +164,8 @@ async function detail(browser: Browser, origin: string, shippingDocument: string
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(0)} ms`.padStart(9);
 
-const sandbox = await startSandbox({ port: 0, quiet: true });
+// BENCH_DIST=<another build's dist/> measures that build instead, for before/after figures.
+const sandbox = await startSandbox({ port: 0, quiet: true, distDir: process.env.BENCH_DIST || undefined });
 const browser = await chromium.launch({ executablePath: config.use!.launchOptions!.executablePath });
 try {
   console.log(`Long answers at ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs each (median first cards, longest tasks):`);
