@@ -163,14 +163,17 @@ async function detail(browser: Browser, origin: string, shippingDocument: string
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(0)} ms`.padStart(9);
+const spread = (xs: number[]) => `${ms(median(xs)).trim()} (${ms(Math.max(...xs)).trim()})`;
 
 // BENCH_DIST=<another build's dist/> measures that build instead, for before/after figures.
 const sandbox = await startSandbox({ port: 0, quiet: true, distDir: process.env.BENCH_DIST || undefined });
 const browser = await chromium.launch({ executablePath: config.use!.launchOptions!.executablePath });
 try {
-  console.log(`Long answers at ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs each (median first cards, longest tasks):`);
   console.log(
-    `  ${'list'.padEnd(26)}${'first cards'.padStart(12)}${'longest task'.padStart(14)}${'while scrolling'.padStart(17)}`,
+    `Long answers at ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs each (first cards: median; longest task of each run: median, worst in brackets):`,
+  );
+  console.log(
+    `  ${'list'.padEnd(26)}${'first cards'.padStart(12)}${'longest task'.padStart(20)}${'while scrolling'.padStart(20)}`,
   );
   for (const [name, measure] of [
     ['manifest search', manifests],
@@ -180,7 +183,7 @@ try {
       const f = await measure(browser, sandbox.url, count);
       const label = `${name}, ${count.toLocaleString('en-US')}`;
       console.log(
-        `  ${label.padEnd(26)}${ms(median(f.first)).padStart(12)}${ms(Math.max(...f.appear)).padStart(14)}${ms(Math.max(...f.scroll)).padStart(17)}`,
+        `  ${label.padEnd(26)}${ms(median(f.first)).padStart(12)}${spread(f.appear).padStart(20)}${spread(f.scroll).padStart(20)}`,
       );
     }
   }

@@ -18,6 +18,8 @@ import { DOCUMENT_MAX_LENGTH, documentHeading, limitDocument, yearList } from '.
 import { Figure, FigureText } from '../ui/Figure.tsx';
 
 const TITLE = 'Seguimiento de Mercancía';
+/** Cards drawn with the results themselves, so that building them stays one short task. */
+const FIRST_CARDS = 6;
 
 function ManifestCard({ manifest, onOpen }: { manifest: ManifestSummary; onOpen(): void }) {
   return (
@@ -61,6 +63,8 @@ function ManifestResults({
         className="manifest-list"
         aria-label="Manifiestos"
         items={manifests}
+        // More than the form leaves room for on any phone; the rest of the view follows a frame later.
+        first={FIRST_CARDS}
         renderItem={(manifest) => <ManifestCard manifest={manifest} onOpen={() => onOpen(manifest)} />}
       />
     </RiseIn>
