@@ -129,20 +129,25 @@ test.describe('manifest search', () => {
     await expect(card(page, '2025-201-M00012')).toBeVisible({ timeout: 10_000 });
   });
 
-  test('10,000 manifests: only the cards near the view are drawn, each reached by scrolling or the keyboard', async ({
-    page,
-  }) => {
+  /** The answer of 10,000 manifests, its first card shown: its items and the body that scrolls them. */
+  async function longList(page: Page) {
     await openSearch(page);
     await searchFor(page, 'BL-10000');
     await expect(card(page, '2025-401-M00001')).toBeVisible();
     const items = outcome(page).getByRole('list', { name: 'Manifiestos' }).getByRole('listitem');
+    return { items, body: topScreen(page).locator('main') };
+  }
+
+  test('10,000 manifests: only the cards near the view are drawn, each reached by scrolling or the keyboard', async ({
+    page,
+  }) => {
+    const { items, body } = await longList(page);
     // Each card tells screen readers its place in the whole answer, drawn or not.
     await expect(items.first()).toHaveAttribute('aria-setsize', '10000');
     await expect(items.nth(1)).toHaveAttribute('aria-posinset', '2');
     await expect(card(page, '2025-401-M00100')).toHaveCount(0);
 
     // Screen by screen, the cards follow the view, and the early ones go.
-    const body = topScreen(page).locator('main');
     for (const numero of ['2025-401-M00030', '2025-401-M00060', '2025-401-M00100']) {
       await expect(async () => {
         await body.evaluate((el) => el.scrollBy(0, el.clientHeight));
@@ -163,11 +168,7 @@ test.describe('manifest search', () => {
   test('10,000 manifests: the keyboard crosses the edges of what is drawn, and a focused card stays', async ({
     page,
   }) => {
-    await openSearch(page);
-    await searchFor(page, 'BL-10000');
-    await expect(card(page, '2025-401-M00001')).toBeVisible();
-    const items = outcome(page).getByRole('list', { name: 'Manifiestos' }).getByRole('listitem');
-    const body = topScreen(page).locator('main');
+    const { items, body } = await longList(page);
     const focusedPlace = () => page.locator('li:has(:focus)').getAttribute('aria-posinset');
     const place = async (item: Locator) => Number(await item.getAttribute('aria-posinset'));
 

@@ -171,13 +171,13 @@ export function LongList<T>({ items, renderItem, first = FIRST, className, ...re
       if (view) state.atEnd = view.scrollTop > 0 && view.scrollTop + view.clientHeight >= view.scrollHeight - 1;
       schedule();
     };
-    const watch = (view: HTMLElement) => {
-      view.addEventListener('scroll', onScroll, { passive: true });
+    const watch = (scrolling: HTMLElement) => {
+      scrolling.addEventListener('scroll', onScroll, { passive: true });
       if (typeof ResizeObserver === 'undefined') return;
       resized = new ResizeObserver((entries) => {
         let changed = false;
         for (const entry of entries) {
-          if (entry.target === view) {
+          if (entry.target === scrolling) {
             changed = true;
             continue;
           }
@@ -196,7 +196,7 @@ export function LongList<T>({ items, renderItem, first = FIRST, className, ...re
         state.sized = true;
         schedule();
       });
-      resized.observe(view);
+      resized.observe(scrolling);
       state.observer = resized;
       state.observed.clear();
       for (const li of ul.children) {
