@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, shot, SHOTS, test, toggleTheme, topScreen } from './helpers.ts';
+import { expect, openApp, settled, shot, SHOTS, test, toggleTheme, topScreen } from './helpers.ts';
 
 const tabBar = (page: Page) => topScreen(page).getByRole('navigation', { name: 'Secciones' });
 const tab = (page: Page, label: string) => tabBar(page).getByRole('button', { name: label, exact: true });
@@ -19,18 +19,28 @@ async function recordHaptics(page: Page): Promise<void> {
 
 const haptics = (page: Page) => page.evaluate(() => window.__velmoraHaptics ?? []);
 
+/** When the last swipe's events are stamped to have ended, in seconds: the next one starts after it. */
+let lastStamp = 0;
+
 /**
  * A finger swipe over `target` through the browser's touch input; `pause` ms between moves makes it
  * slow. The pauses are in the events' own time stamps, which is what the app reads a fling's speed from.
+ * The swipe starts once the screen is at rest: a box measured while a sheet still slides in is not where
+ * the finger lands, and a touch that misses the sheet leaves a scroll of the page running under the next.
  */
 async function swipe(page: Page, target: Locator, dx: number, dy = 0, pause = 0): Promise<void> {
+  await settled(page);
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2 - dx / 2;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
+  // Stamps never run backwards from one swipe to the next, though a slow one is stamped ahead of the clock.
+  const start = Math.max(Date.now() / 1000, lastStamp + 0.05);
   let moves = 0;
-  const at = () => (pause ? { timestamp: start + (moves * pause) / 1000 } : {});
+  const at = () => {
+    lastStamp = pause ? start + (moves * pause) / 1000 : Math.max(Date.now() / 1000, lastStamp + 0.001);
+    return { timestamp: lastStamp };
+  };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], ...at() });
   for (moves = 1; moves <= 10; moves++) {
     await cdp.send('Input.dispatchTouchEvent', {
