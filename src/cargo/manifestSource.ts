@@ -38,14 +38,15 @@ export function summaryMap(summary: ManifestSummary): Record<keyof ManifestSumma
 
 /** Reads one item of "result"; anything but text in one of the six members makes it unreadable. */
 export function readSummary(item: JsonValue, index: number): ManifestSummary {
-  const which = `manifiesto ${index + 1} de la respuesta`;
-  if (!isObject(item)) throw new UnreadableAnswer(`el ${which} debería ser un objeto y es ${kindOf(item)}.`);
+  // Named only when it fails: thousands of items are read at a time.
+  const which = () => `manifiesto ${index + 1} de la respuesta`;
+  if (!isObject(item)) throw new UnreadableAnswer(`el ${which()} debería ser un objeto y es ${kindOf(item)}.`);
   const summary = { ...SUMMARY_DEFAULTS };
   for (const key of SUMMARY_KEYS) {
     const value = Object.hasOwn(item, key) ? item[key] : undefined;
     if (value === undefined || value === null) continue;
     if (typeof value !== 'string')
-      throw new UnreadableAnswer(`"${key}" del ${which} debería ser un texto y es ${kindOf(value)}.`);
+      throw new UnreadableAnswer(`"${key}" del ${which()} debería ser un texto y es ${kindOf(value)}.`);
     summary[key] = value;
   }
   return summary;

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import {
   asInteger,
@@ -17,6 +18,7 @@ import {
   readTextForm,
   toJsonText,
   type JsonObject,
+  type JsonValue,
 } from './json.ts';
 
 const sample = asObject(
@@ -102,6 +104,14 @@ describe('readers', () => {
   });
 });
 
+/** The ways a text can be read: whole, from one scan, and its long list in pieces of 1 and 6 characters. */
+const WAYS: [pieceChars: number | undefined, wholeChars: number | undefined][] = [
+  [undefined, undefined],
+  [undefined, 0],
+  [1, 0],
+  [6, 0],
+];
+
 describe('the two parsers', () => {
   it.each([
     '{"importe":1500.0,"fec":12345678901234567891,"e":1E2,"neg":-0,"t":"a\\u00f1\\n","l":[1,[2.50],{"x":null}],"b":false}',
@@ -122,13 +132,25 @@ describe('the two parsers', () => {
     '{"r":["a","b"],"n":1.0}',
     '{"__proto__":[1,2.0],"x":{"1":[3,4]}}',
     '[1,[2,3.0],4]',
+    // Number-like text in strings, and a quote escaped before a colon: the whole parse cannot tell where numbers are.
+    '{"s":"x,1]","n":1.0}',
+    '{"k\\\\":1.0,"t":"\\":1,"}',
+    '["a,2.0]",2.50]',
+    '1.50',
+    '{"b":1.0,"1":1}',
   ])('read %s alike, every number as written, whole or in pieces', (text) => {
     const script = toJsonText(parseJsonInScript(text));
-    for (const pieceChars of [undefined, 1, 6]) {
-      const engine = parseJson(text, pieceChars);
+    for (const [pieceChars, wholeChars] of WAYS) {
+      const engine = parseJson(text, pieceChars, wholeChars);
       expect(engine).toEqual(parseJsonInScript(text));
       expect(toJsonText(engine)).toBe(script);
     }
+  });
+
+  it('read a list nested twenty thousand deep, its number as written', () => {
+    let value = parseJson('['.repeat(20_000) + '1.0' + ']'.repeat(20_000));
+    for (let depth = 0; depth < 20_000; depth++) value = (value as JsonValue[])[0];
+    expect(value).toEqual(new LosslessNumber('1.0'));
   });
 
   it('read any JSON alike, numbers in any written form, keys repeated or all digits', () => {
@@ -147,9 +169,14 @@ describe('the two parsers', () => {
           object,
           fc.array(object).map((xs) => `[${xs.join(' , ')}]`),
         ),
-        fc.constantFrom(undefined, 1, 12),
-        (text, pieceChars) => {
-          expect(toJsonText(parseJson(text, pieceChars))).toBe(toJsonText(parseJsonInScript(text)));
+        fc.constantFrom<[number | undefined, number | undefined]>(
+          [undefined, undefined],
+          [undefined, 0],
+          [1, 0],
+          [12, 0],
+        ),
+        (text, [pieceChars, wholeChars]) => {
+          expect(toJsonText(parseJson(text, pieceChars, wholeChars))).toBe(toJsonText(parseJsonInScript(text)));
         },
       ),
     );
@@ -172,7 +199,8 @@ describe('the two parsers', () => {
     '{"r":[1,2}',
     '["a,b',
   ])('both refuse %s, whole or in pieces', (text) => {
-    for (const pieceChars of [undefined, 1, 3]) expect(() => parseJson(text, pieceChars)).toThrow(SyntaxError);
+    for (const [pieceChars, wholeChars] of WAYS)
+      expect(() => parseJson(text, pieceChars, wholeChars)).toThrow(SyntaxError);
     expect(() => parseJsonInScript(text)).toThrow(SyntaxError);
   });
 });

@@ -237,14 +237,106 @@ function* parseInPieces(text: string, scan: Scan, pieceChars: number): SlicedWor
 const PIECE_CHARS = 32 * 1024;
 
 /**
+ * Texts up to this length are parsed whole, in one task: the engine reads 2 MB in about 25 ms at a
+ * mid-range phone's speed, and cutting them into pieces costs more than it saves.
+ */
+const WHOLE_CHARS = 2 * 1024 * 1024;
+
+/**
+ * Where a number can stand as a value: after ":", "," or "[", before ",", "}" or "]". Every number of
+ * a JSON text but a lone one matches, in document order; text inside a string may match as well.
+ */
+const NUMBER_PLACE = /[:,[]\s*-?\d[\d.eE+-]*\s*(?=[,}\]])/g;
+/** A key: a closing quote (one not escaped) and its colon. */
+const WRITTEN_KEY = /(?<!\\)(?:\\\\)*"\s*:/g;
+
+/** The number texts where a number can stand, in document order. */
+function numberTexts(text: string): string[] {
+  const found = text.match(NUMBER_PLACE) ?? [];
+  for (let i = 0; i < found.length; i++) found[i] = found[i].slice(1).trim();
+  return found;
+}
+
+/** Beyond this depth the walk below gives up (and the scan reads the text): no stack runs out. */
+const WALK_DEPTH = 256;
+
+interface NumberWalk {
+  /** The number texts, in document order; the next one to put back. */
+  texts: string[];
+  next: number;
+  keys: number;
+  /** False once the values do not match the texts, or the keys cannot be in document order. */
+  fits: boolean;
+}
+
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+
+/**
+ * Puts the number texts back into a plainly parsed value, in place, visiting it in document order:
+ * for an object that is the order of its keys unless one is all digits (those come first).
+ */
+function putNumbersBack(value: unknown, walk: NumberWalk, depth: number): unknown {
+  if (typeof value === 'number') {
+    const text = walk.texts[walk.next++];
+    if (text === undefined || Number(text) !== value) {
+      walk.fits = false;
+      return value;
+    }
+    return new LosslessNumber(text);
+  }
+  if (typeof value !== 'object' || value === null || !walk.fits) return value;
+  if (depth > WALK_DEPTH) {
+    walk.fits = false;
+    return value;
+  }
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length && walk.fits; i++) {
+      const item: unknown = value[i];
+      if (typeof item === 'object' || typeof item === 'number') value[i] = putNumbersBack(item, walk, depth + 1);
+    }
+    return value;
+  }
+  const holder = value as Record<string, unknown>;
+  // A parsed object's keys are all its own: for-in lists them without an array of their names.
+  for (const key in holder) {
+    walk.keys++;
+    if (isDigit(key.charCodeAt(0)) && DIGITS.test(key)) walk.fits = false;
+    const item = holder[key];
+    if (walk.fits && (typeof item === 'object' || typeof item === 'number'))
+      holder[key] = putNumbersBack(item, walk, depth + 1);
+  }
+  return value;
+}
+
+/**
+ * The engine's plain parse of the whole text, its numbers put back as written; undefined where that
+ * cannot be told apart from a misreading (a key repeated or all digits, number-like text in a
+ * string, a lone number): the scan then reads it.
+ */
+function* parseWhole(text: string): SlicedWork<JsonValue | undefined> {
+  const value = JSON.parse(text) as unknown;
+  yield;
+  const texts = numberTexts(text);
+  if (texts.length === 0) return typeof value === 'number' ? undefined : (value as JsonValue);
+  yield;
+  const walk: NumberWalk = { texts, next: 0, keys: 0, fits: true };
+  putNumbersBack(value, walk, 0);
+  if (!walk.fits || walk.next !== texts.length) return undefined;
+  yield;
+  // A repeated key leaves fewer keys than were written, and its numbers out of order.
+  return (text.match(WRITTEN_KEY)?.length ?? 0) === walk.keys ? (value as JsonValue) : undefined;
+}
+
+/**
  * Throws a `SyntaxError` on text that is not JSON. The engine's own parser: a script parser takes
  * seconds over a long answer on a phone, blocking the screen, and so does a reviver called for every
- * value. The number texts are put back from one scan of the text instead, which matches the parsed
- * numbers one for one unless a key repeats or is all digits; then the reviver does it. A long list is
- * parsed in pieces of about `pieceChars` characters.
+ * value. A text up to `wholeChars` is parsed whole and its number texts put back from where a number
+ * can stand. A longer one, or one where that does not fit, is read from one scan of the text: its long
+ * list is parsed in pieces of about `pieceChars` characters, and the reviver keeps the number texts of
+ * those pieces that hold numbers.
  */
-export function parseJson(text: string, pieceChars = PIECE_CHARS): JsonValue {
-  return runAtOnce(parseSteps(text, pieceChars));
+export function parseJson(text: string, pieceChars = PIECE_CHARS, wholeChars = WHOLE_CHARS): JsonValue {
+  return runAtOnce(parseSteps(text, pieceChars, wholeChars));
 }
 
 /** Texts from this length on are read in slices by `parseJsonInSlices`. */
@@ -257,11 +349,16 @@ export const LONG_JSON_CHARS = 64 * 1024;
 export async function parseJsonInSlices(text: string): Promise<JsonValue> {
   if (text.length < LONG_JSON_CHARS) return parseJson(text);
   await nextTask();
-  return runInSlices(parseSteps(text, PIECE_CHARS));
+  return runInSlices(parseSteps(text, PIECE_CHARS, WHOLE_CHARS));
 }
 
-function* parseSteps(text: string, pieceChars: number): SlicedWork<JsonValue> {
+function* parseSteps(text: string, pieceChars: number, wholeChars: number): SlicedWork<JsonValue> {
   if (!NUMBER_TEXT) return parseJsonInScript(text);
+  if (text.length <= wholeChars) {
+    const whole = yield* parseWhole(text);
+    if (whole !== undefined) return whole;
+    yield;
+  }
   const written = yield* scanJson(text);
   if (written?.long && written.long.end - written.long.start > pieceChars) {
     const pieced = yield* parseInPieces(text, written, pieceChars);

@@ -63,15 +63,18 @@ interface Drawn<T> {
 }
 
 function startOf<T>(items: readonly T[], first: number): Drawn<T> {
-  return {
-    items,
-    extent: { start: 0, end: Math.min(first, items.length) },
-    tops: itemTops(new Float64Array(items.length).fill(NaN), FIRST_ESTIMATE, 0),
-  };
+  // Nothing is measured yet: every item at the estimate. This runs before the first cards are drawn,
+  // while the engine still interprets it, so it is the plainest loop there is.
+  const tops = new Float64Array(items.length + 1);
+  for (let i = 1; i <= items.length; i++) tops[i] = i * FIRST_ESTIMATE;
+  return { items, extent: { start: 0, end: Math.min(first, items.length) }, tops };
 }
 
-const sameTops = (a: Float64Array, b: Float64Array) =>
-  a.length === b.length && a.every((top, i) => Math.abs(top - b[i]) < 0.5);
+function sameTops(a: Float64Array, b: Float64Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) >= 0.5) return false;
+  return true;
+}
 
 /**
  * A list of any length that stays responsive: only the items near the view are drawn, a screen above
