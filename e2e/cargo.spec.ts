@@ -125,7 +125,20 @@ test.describe('manifest search', () => {
   test('shows the progress indicator while a slow answer is under way', async ({ page }) => {
     await openSearch(page);
     await searchFor(page, 'BL-9999');
-    await expect(outcome(page).getByRole('progressbar', { name: 'Buscando manifiestos' })).toBeVisible();
+    const spinner = outcome(page).getByRole('progressbar', { name: 'Buscando manifiestos' });
+    await expect(spinner).toBeVisible();
+    // It turns by transforms alone, which the compositor runs: nothing of it takes the main thread's
+    // frames while an answer is read.
+    const moved = await spinner.evaluate((el) =>
+      el.getAnimations({ subtree: true }).flatMap((animation) => {
+        const frames = (animation.effect as KeyframeEffect).getKeyframes();
+        return frames.flatMap((frame) =>
+          Object.keys(frame).filter((key) => !/^(offset|computedOffset|easing|composite)$/.test(key)),
+        );
+      }),
+    );
+    expect(moved.length).toBeGreaterThan(0);
+    expect(new Set(moved)).toEqual(new Set(['transform']));
     await expect(card(page, '2025-201-M00012')).toBeVisible({ timeout: 10_000 });
   });
 
