@@ -237,10 +237,11 @@ function* parseInPieces(text: string, scan: Scan, pieceChars: number): SlicedWor
 const PIECE_CHARS = 32 * 1024;
 
 /**
- * Texts up to this length are parsed whole, in one task: the engine reads 2 MB in about 25 ms at a
- * mid-range phone's speed, and cutting them into pieces costs more than it saves.
+ * Texts up to this length are parsed whole, in one task: the engine reads 1 MB in 20-35 ms at a
+ * mid-range phone's speed (4x CPU slowdown, in the app), which stays under 50 ms, and cutting them into
+ * pieces costs more than it saves. 1.6 MB took up to 57 ms: longer texts are read in pieces.
  */
-const WHOLE_CHARS = 2 * 1024 * 1024;
+const WHOLE_CHARS = 1024 * 1024;
 
 /**
  * Where a number can stand as a value: after ":", "," or "[", before ",", "}" or "]". Every number of
