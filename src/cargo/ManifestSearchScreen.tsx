@@ -18,8 +18,11 @@ import { DOCUMENT_MAX_LENGTH, documentHeading, limitDocument, yearList } from '.
 import { Figure, FigureText } from '../ui/Figure.tsx';
 
 const TITLE = 'Seguimiento de Mercancía';
-/** Cards drawn with the results themselves, so that building them stays one short task. */
-const FIRST_CARDS = 6;
+/**
+ * Cards drawn with the results themselves, so that building them stays one short task. A large phone
+ * shows six; the others follow a frame or two later, while the results are still fading in.
+ */
+const FIRST_CARDS = 3;
 
 function ManifestCard({ manifest, onOpen }: { manifest: ManifestSummary; onOpen(): void }) {
   return (
@@ -63,7 +66,6 @@ function ManifestResults({
         className="manifest-list"
         aria-label="Manifiestos"
         items={manifests}
-        // More than the form leaves room for on any phone; the rest of the view follows a frame later.
         first={FIRST_CARDS}
         renderItem={(manifest) => <ManifestCard manifest={manifest} onOpen={() => onOpen(manifest)} />}
       />
