@@ -322,6 +322,15 @@ const JOURNEYS: [string, (check: Check) => Promise<void>][] = [
         await topScreen(page).getByRole('button', { name: 'Buscar Partida Arancelaria' }).click();
         await expect(sheet).toBeVisible();
         await check.state(`results sheet of ${product}`);
+        // Each code shrinks to its row and stands clear of its card's arrow.
+        const overlapping = await sheet.locator('.result-card').evaluateAll((cards) =>
+          cards.flatMap((card) => {
+            const code = card.querySelector('.nav-card-title .fit-figure')?.getBoundingClientRect();
+            const arrow = card.querySelector('.nav-card-arrow')?.getBoundingClientRect();
+            return code && arrow && code.right > arrow.left ? [card.textContent] : [];
+          }),
+        );
+        expect(overlapping).toEqual([]);
         if (product === 'automovil') await page.keyboard.press('Escape');
         await expect(sheet).toBeVisible({ visible: product === 'celular' });
       }
