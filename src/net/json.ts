@@ -41,7 +41,11 @@ type Slot = [holder: Record<string | number, unknown>, key: string | number];
 
 const DIGITS = /^\d+$/;
 
-/** Where the numbers of a plainly parsed value stand, in document order, and how many keys it has. */
+/**
+ * Where the numbers of a plainly parsed value stand, in document order, and how many keys it has. It
+ * walks with a stack of its own, at any depth: `putNumbersBack` below is quicker but gives up on deep
+ * nesting, and so would the engine's reviver.
+ */
 function* numberSlots(root: Record<string, unknown>): SlicedWork<{ slots: Slot[]; keys: number; digitKey: boolean }> {
   const slots: Slot[] = [];
   let keys = 0;
@@ -67,10 +71,10 @@ function* numberSlots(root: Record<string, unknown>): SlicedWork<{ slots: Slot[]
   return { slots, keys, digitKey };
 }
 
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 const isBlank = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
 /** Digits, ".", "e", "E", "+" and "-". */
-const inNumber = (c: number) =>
-  (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
+const inNumber = (c: number) => isDigit(c) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
 
 /** Where a JSON text holds its longest list near the top, the body of any long answer. */
 interface LongArray {
@@ -139,7 +143,7 @@ function* scanJson(text: string): SlicedWork<Scan | undefined> {
         i++;
         while (isBlank(text.charCodeAt(i))) i++;
       }
-    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+    } else if (c === 0x2d || isDigit(c)) {
       let end = i + 1;
       while (end < text.length && inNumber(text.charCodeAt(end))) end++;
       numbers.push(text.slice(i, end));
@@ -269,8 +273,6 @@ interface NumberWalk {
   /** False once the values do not match the texts, or the keys cannot be in document order. */
   fits: boolean;
 }
-
-const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 
 /**
  * Puts the number texts back into a plainly parsed value, in place, visiting it in document order:
