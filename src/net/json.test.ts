@@ -105,11 +105,14 @@ describe('readers', () => {
 });
 
 /** The ways a text can be read: whole, from one scan, and its long list in pieces of 1 and 6 characters. */
-const WAYS: [pieceChars: number | undefined, wholeChars: number | undefined][] = [
-  [undefined, undefined],
-  [undefined, 0],
-  [1, 0],
-  [6, 0],
+/** Whole; by the scan; cut in pieces of 1 and 6 characters by the engine's search, and by the scan. */
+const WAYS: [pieceChars: number | undefined, wholeChars: number | undefined, cut: boolean][] = [
+  [undefined, undefined, true],
+  [undefined, 0, true],
+  [1, 0, true],
+  [1, 0, false],
+  [6, 0, true],
+  [6, 0, false],
 ];
 
 describe('the two parsers', () => {
@@ -138,10 +141,20 @@ describe('the two parsers', () => {
     '["a,2.0]",2.50]',
     '1.50',
     '{"b":1.0,"1":1}',
+    // Cut where a comma follows a closed value: such commas inside strings and inside elements, the
+    // stand-in's own text, a first "[" or last "]" not the long list's, its key repeated.
+    '[{"a":"},{"},{"b":[{"c":1.0},{"d":2}]},{"e":"],"}]',
+    '{"s":"~0","r":[{"a":1},{"b":2.0}]}',
+    '{"s":"\\u007e0","r":[{"a":1},{"b":2.0}]}',
+    '{"t":[1],"r":[{"a":1},{"b":2.0}]}',
+    '{"r":[{"a":1},{"b":2.0}],"e":[]}',
+    '{"r":[{"a":1},{"b":2.0}],"r":"x"}',
+    '{"r":"x","r":[{"a":1},{"b":2.0}]}',
+    '{"__proto__":[{"a":1},{"b":2.0}]}',
   ])('read %s alike, every number as written, whole or in pieces', (text) => {
     const script = toJsonText(parseJsonInScript(text));
-    for (const [pieceChars, wholeChars] of WAYS) {
-      const engine = parseJson(text, pieceChars, wholeChars);
+    for (const [pieceChars, wholeChars, cut] of WAYS) {
+      const engine = parseJson(text, pieceChars, wholeChars, cut);
       expect(engine).toEqual(parseJsonInScript(text));
       expect(toJsonText(engine)).toBe(script);
     }
@@ -169,14 +182,9 @@ describe('the two parsers', () => {
           object,
           fc.array(object).map((xs) => `[${xs.join(' , ')}]`),
         ),
-        fc.constantFrom<[number | undefined, number | undefined]>(
-          [undefined, undefined],
-          [undefined, 0],
-          [1, 0],
-          [12, 0],
-        ),
-        (text, [pieceChars, wholeChars]) => {
-          expect(toJsonText(parseJson(text, pieceChars, wholeChars))).toBe(toJsonText(parseJsonInScript(text)));
+        fc.constantFrom(...WAYS, [12, 0, true] as const, [12, 0, false] as const),
+        (text, [pieceChars, wholeChars, cut]) => {
+          expect(toJsonText(parseJson(text, pieceChars, wholeChars, cut))).toBe(toJsonText(parseJsonInScript(text)));
         },
       ),
     );
@@ -198,9 +206,12 @@ describe('the two parsers', () => {
     '[1,2] [3]',
     '{"r":[1,2}',
     '["a,b',
+    '[{"a":1},,{"b":2}]',
+    '[{"a":1},{"b":2},]',
+    '{"r":[{"a":1} {"b":2}]}',
   ])('both refuse %s, whole or in pieces', (text) => {
-    for (const [pieceChars, wholeChars] of WAYS)
-      expect(() => parseJson(text, pieceChars, wholeChars)).toThrow(SyntaxError);
+    for (const [pieceChars, wholeChars, cut] of WAYS)
+      expect(() => parseJson(text, pieceChars, wholeChars, cut)).toThrow(SyntaxError);
     expect(() => parseJsonInScript(text)).toThrow(SyntaxError);
   });
 });

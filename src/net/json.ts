@@ -330,16 +330,103 @@ function* parseWhole(text: string): SlicedWork<JsonValue | undefined> {
   return (text.match(WRITTEN_KEY)?.length ?? 0) === walk.keys ? (value as JsonValue) : undefined;
 }
 
+/** A piece's value, each number as written: the whole parse where it can tell, the reviver where not. */
+function parsePiece(text: string): unknown {
+  return runAtOnce(parseWhole(text)) ?? JSON.parse(text, keepNumberText);
+}
+
+/** Stands in for the long list while the rest of the text is parsed: a text no JSON text can write but as itself. */
+const STAND_IN = '~0';
+
+/** A comma right after a closed value: between the elements of a list of objects or lists, the usual long answer. */
+const AFTER_CLOSE = /[}\]]\s*,/g;
+
+/** How many commas a piece tries for its end before the scan reads the text instead. */
+const CUT_TRIES = 8;
+
+/** Where the stand-in stands in a parsed value (held as the root's `value`), if it stands there exactly once. */
+function standInSlot(root: { value: unknown }): Slot | undefined {
+  let slot: Slot | undefined;
+  let found = 0;
+  const stack: Slot[] = [[root, 'value']];
+  while (stack.length > 0) {
+    const [holder, key] = stack.pop()!;
+    const value = holder[key];
+    if (value === STAND_IN) {
+      slot = [holder, key];
+      found++;
+    } else if (typeof value === 'object' && value !== null)
+      for (const name of Object.keys(value)) stack.push([value as Record<string, unknown>, name]);
+  }
+  return found === 1 ? slot : undefined;
+}
+
+/**
+ * The value of a text whose long list runs from its first "[" to its last "]", that list parsed in
+ * pieces of about `pieceChars` cut at commas the engine's own search finds, with no scan of the text
+ * in script. Undefined where that cannot be told sound: the scan then reads the text.
+ *
+ * Why it is sound: the rest of the text, with a stand-in string for the list, must parse and hold the
+ * stand-in as a value, so the "[" stands outside any string. A piece cut anywhere but between two of
+ * the list's elements (inside a string, or inside an element) does not parse by itself; so when every
+ * piece parses, each holds whole elements, and together they are the list.
+ */
+function* parseCut(text: string, pieceChars: number): SlicedWork<JsonValue | undefined> {
+  const start = text.indexOf('[');
+  const end = text.lastIndexOf(']');
+  // The list must be the bulk of the text, or parsing the rest whole would block as long.
+  if (start < 0 || end - start <= pieceChars || end - start < text.length / 2) return undefined;
+  const before = text.slice(0, start);
+  const after = text.slice(end + 1);
+  // Without escapes, a string can hold the stand-in's text only by writing it as it is.
+  for (const part of [before, after]) if (part.includes('\\u') || part.includes(STAND_IN)) return undefined;
+  const root: { value: unknown } = { value: undefined };
+  try {
+    root.value = parsePiece(`${before}"${STAND_IN}"${after}`);
+  } catch {
+    return undefined;
+  }
+  const slot = standInSlot(root);
+  if (!slot) return undefined;
+  yield;
+  const elements: JsonValue[] = [];
+  const cuts = new RegExp(AFTER_CLOSE);
+  // Every comma cut at has a piece after it, up to the list's "]": "[a,b,]" is not a list.
+  for (let from = start + 1, to = from; to < end; from = to + 1) {
+    let piece: unknown;
+    cuts.lastIndex = Math.min(from + pieceChars, end);
+    for (let tries = 0; piece === undefined; tries++) {
+      const found = cuts.exec(text);
+      to = found && found.index < end ? found.index + found[0].length - 1 : end;
+      // A list of texts or numbers has no such commas: its one piece would be the whole list.
+      if (to - from > 2 * pieceChars + 64) return undefined;
+      try {
+        piece = parsePiece(`[${text.slice(from, to)}]`);
+      } catch {
+        if (to === end || tries === CUT_TRIES) return undefined;
+      }
+    }
+    const values = piece as JsonValue[];
+    if (values.length === 0) return undefined;
+    for (let i = 0; i < values.length; i++) elements.push(values[i]);
+    yield;
+  }
+  const [holder, key] = slot;
+  Object.defineProperty(holder, key, { value: elements, writable: true, enumerable: true, configurable: true });
+  return root.value as JsonValue;
+}
+
 /**
  * Throws a `SyntaxError` on text that is not JSON. The engine's own parser: a script parser takes
  * seconds over a long answer on a phone, blocking the screen, and so does a reviver called for every
  * value. A text up to `wholeChars` is parsed whole and its number texts put back from where a number
- * can stand. A longer one, or one where that does not fit, is read from one scan of the text: its long
- * list is parsed in pieces of about `pieceChars` characters, and the reviver keeps the number texts of
- * those pieces that hold numbers.
+ * can stand. A longer one has its long list parsed in pieces of about `pieceChars` characters: cut
+ * where the engine's own search finds a comma after a closed element (`cut`), or else where one scan
+ * of the text in script finds the list's commas, the reviver then keeping the number texts of those
+ * pieces that hold numbers. `cut` is off only to test the scan on its own.
  */
-export function parseJson(text: string, pieceChars = PIECE_CHARS, wholeChars = WHOLE_CHARS): JsonValue {
-  return runAtOnce(parseSteps(text, pieceChars, wholeChars));
+export function parseJson(text: string, pieceChars = PIECE_CHARS, wholeChars = WHOLE_CHARS, cut = true): JsonValue {
+  return runAtOnce(parseSteps(text, pieceChars, wholeChars, cut));
 }
 
 /** Texts from this length on are read in slices by `parseJsonInSlices`. */
@@ -352,15 +439,18 @@ export const LONG_JSON_CHARS = 64 * 1024;
 export async function parseJsonInSlices(text: string): Promise<JsonValue> {
   if (text.length < LONG_JSON_CHARS) return parseJson(text);
   await nextTask();
-  return runInSlices(parseSteps(text, PIECE_CHARS, WHOLE_CHARS));
+  return runInSlices(parseSteps(text, PIECE_CHARS, WHOLE_CHARS, true));
 }
 
-function* parseSteps(text: string, pieceChars: number, wholeChars: number): SlicedWork<JsonValue> {
+function* parseSteps(text: string, pieceChars: number, wholeChars: number, cut: boolean): SlicedWork<JsonValue> {
   if (!NUMBER_TEXT) return parseJsonInScript(text);
   if (text.length <= wholeChars) {
     const whole = yield* parseWhole(text);
     if (whole !== undefined) return whole;
     yield;
+  } else if (cut) {
+    const pieced = yield* parseCut(text, pieceChars);
+    if (pieced !== undefined) return pieced;
   }
   const written = yield* scanJson(text);
   if (written?.long && written.long.end - written.long.start > pieceChars) {
