@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { afterFrame } from '../core/idle.ts';
-import { drawnIndices, itemsBetween, itemTops, nextExtent, type Extent } from './listWindow.ts';
+import { drawnIndices, itemsBetween, nextExtent, Places, type Extent } from './listWindow.ts';
 
 /** Items in the first render unless told otherwise: about a screenful. */
 const FIRST = 12;
@@ -59,21 +59,15 @@ function scroller(element: HTMLElement): HTMLElement | null {
 interface Drawn<T> {
   items: readonly T[];
   extent: Extent;
-  tops: Float64Array;
+  places: Places;
 }
+
+const NOTHING_MEASURED: ReadonlyMap<number, number> = new Map();
 
 function startOf<T>(items: readonly T[], first: number): Drawn<T> {
-  // Nothing is measured yet: every item at the estimate. This runs before the first cards are drawn,
-  // while the engine still interprets it, so it is the plainest loop there is.
-  const tops = new Float64Array(items.length + 1);
-  for (let i = 1; i <= items.length; i++) tops[i] = i * FIRST_ESTIMATE;
-  return { items, extent: { start: 0, end: Math.min(first, items.length) }, tops };
-}
-
-function sameTops(a: Float64Array, b: Float64Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) >= 0.5) return false;
-  return true;
+  // Nothing is measured yet: every item at the estimate.
+  const places = new Places(items.length, NOTHING_MEASURED, FIRST_ESTIMATE, 0);
+  return { items, extent: { start: 0, end: Math.min(first, items.length) }, places };
 }
 
 /**
@@ -93,10 +87,9 @@ export function LongList<T>({ items, renderItem, first = FIRST, className, ...re
   const [focus, setFocus] = useState({ items, index: -1 });
   const focused = focus.items === items ? focus.index : -1;
 
-  // Heights measured (NaN until drawn) and the frame's work, for the handlers outside React's renders.
+  // Heights measured, by index, and the frame's work, for the handlers outside React's renders.
   const work = useRef({
-    heights: new Float64Array(0),
-    measured: 0,
+    heights: new Map<number, number>(),
     /** Whether a size has changed since the places were last worked out. */
     sized: true,
     sum: 0,
@@ -112,8 +105,8 @@ export function LongList<T>({ items, renderItem, first = FIRST, className, ...re
 
   useLayoutEffect(() => {
     const state = work.current;
-    state.heights = new Float64Array(total).fill(NaN);
-    state.measured = state.sum = 0;
+    state.heights = new Map();
+    state.sum = 0;
     state.sized = true;
     state.laidOut = state.filled = state.atEnd = false;
     const ul = list.current;
@@ -144,18 +137,18 @@ export function LongList<T>({ items, renderItem, first = FIRST, className, ...re
       // Places are worked out again only after a size has changed, not at every frame of a scroll.
       const sized = state.sized;
       state.sized = false;
-      let tops = drawnNow.tops;
+      let places = drawnNow.places;
       if (sized) {
         const gap = parseFloat(getComputedStyle(ul).rowGap) || 0;
-        const estimate = state.measured ? state.sum / state.measured : FIRST_ESTIMATE;
-        tops = itemTops(state.heights, estimate, gap);
+        const measured = state.heights.size;
+        places = new Places(total, state.heights, measured ? state.sum / measured : FIRST_ESTIMATE, gap);
       }
       // The first item is always drawn, first: where the list's own coordinates begin.
       const origin = firstItem.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop;
       const from = view.scrollTop - origin;
       const to = from + height;
-      const visible = itemsBetween(tops, from, to);
-      const target = itemsBetween(tops, from - height, to + height);
+      const visible = itemsBetween(places, from, to);
+      const target = itemsBetween(places, from - height, to + height);
       // The first fill comes before anything is seen (a sheet rises only after it): the whole view at
       // once, what lies beyond it as when scrolled.
       let extent = drawnNow.extent;
@@ -163,7 +156,7 @@ export function LongList<T>({ items, renderItem, first = FIRST, className, ...re
       state.filled = true;
       extent = nextExtent(extent, target, visible, FRAME_BUDGET);
       const moved = extent.start !== drawnNow.extent.start || extent.end !== drawnNow.extent.end;
-      if (moved || (sized && !sameTops(tops, drawnNow.tops))) setDrawn({ items, extent, tops });
+      if (moved || (sized && !places.same(drawnNow.places))) setDrawn({ items, extent, places });
       if (extent.start !== target.start || extent.end !== target.end) schedule();
     };
     const schedule = () => {
@@ -187,12 +180,10 @@ export function LongList<T>({ items, renderItem, first = FIRST, className, ...re
           const index = Number((entry.target as HTMLElement).dataset.index);
           const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
           if (!(index >= 0 && index < total) || size === 0) continue;
-          const before = state.heights[index];
-          if (Math.abs(before - size) < 0.5) continue;
-          if (Number.isNaN(before)) state.measured++;
-          else state.sum -= before;
-          state.sum += size;
-          state.heights[index] = size;
+          const before = state.heights.get(index);
+          if (before !== undefined && Math.abs(before - size) < 0.5) continue;
+          state.sum += size - (before ?? 0);
+          state.heights.set(index, size);
           changed = true;
         }
         if (!changed) return;
@@ -258,7 +249,7 @@ export function LongList<T>({ items, renderItem, first = FIRST, className, ...re
   const indices = windowed
     ? drawnIndices(total, current.extent, focused)
     : Array.from({ length: current.extent.end }, (_, i) => i);
-  const { tops } = current;
+  const { places } = current;
   const children = indices.map((index, at) => {
     const previous = at > 0 ? indices[at - 1] + 1 : 0;
     return (
@@ -268,8 +259,8 @@ export function LongList<T>({ items, renderItem, first = FIRST, className, ...re
         item={items[index]}
         index={index}
         setSize={windowed ? total : undefined}
-        before={windowed ? tops[index] - tops[previous] : 0}
-        after={windowed && at === indices.length - 1 ? tops[total] - tops[index + 1] : 0}
+        before={windowed ? places.top(index) - places.top(previous) : 0}
+        after={windowed && at === indices.length - 1 ? places.top(total) - places.top(index + 1) : 0}
         renderItem={renderItem}
       />
     );

@@ -1,18 +1,50 @@
 import { describe, expect, it } from 'vitest';
-import { drawnIndices, itemsBetween, itemTops, nextExtent, type Extent } from './listWindow.ts';
+import { drawnIndices, itemsBetween, nextExtent, Places, type Extent } from './listWindow.ts';
 
 const range = (start: number, end: number): Extent => ({ start, end });
 
-describe('item tops', () => {
+const measured = (heights: number[]) => new Map(heights.flatMap((h, i) => (Number.isNaN(h) ? [] : [[i, h] as const])));
+const tops = (places: Places) => Array.from({ length: places.count + 1 }, (_, i) => places.top(i));
+
+describe('item places', () => {
   it('adds measured heights, the estimate for the others, and a gap after each', () => {
-    expect([...itemTops([100, NaN, 50, NaN], 80, 10)]).toEqual([0, 110, 200, 260, 350]);
-    expect([...itemTops([], 80, 10)]).toEqual([0]);
+    expect(tops(new Places(4, measured([100, NaN, 50, NaN]), 80, 10))).toEqual([0, 110, 200, 260, 350]);
+    expect(tops(new Places(0, new Map(), 80, 10))).toEqual([0]);
+    // Measured items beyond the list (a shorter answer) count for nothing.
+    expect(
+      tops(
+        new Places(
+          2,
+          new Map([
+            [0, 100],
+            [5, 40],
+          ]),
+          80,
+          10,
+        ),
+      ),
+    ).toEqual([0, 110, 200]);
+  });
+
+  it.each([
+    ['the same heights', [100, NaN, 50], [100, NaN, 50], 80, true],
+    ['a height that differs by under half a pixel', [100, NaN, 50], [100.4, NaN, 50], 80, true],
+    ['a height measured in one only', [100, NaN, 50], [100, 80.6, 50], 80, false],
+    ['the same measured heights under another estimate', [100, NaN, 50], [100, NaN, 50], 81, false],
+    ['a height measured at the estimate', [100, NaN, 50], [100, 80, 50], 80, true],
+  ])('tells places apart: %s', (_, a, b, estimateB, same) => {
+    const placesA = new Places(3, measured(a), 80, 10);
+    const placesB = new Places(3, measured(b), estimateB, 10);
+    expect(placesA.same(placesB)).toBe(same);
+    expect(placesB.same(placesA)).toBe(same);
+    const apart = tops(placesA).some((top, i) => Math.abs(top - tops(placesB)[i]) >= 0.5);
+    expect(apart).toBe(!same);
   });
 });
 
 describe('items between two offsets', () => {
   // Ten items: 0-4 measured at 100, 5-9 estimated at 50; gap 10. Tops 0, 110, … 440, 550, 610, … 790; end 850.
-  const tops = itemTops([100, 100, 100, 100, 100, NaN, NaN, NaN, NaN, NaN], 50, 10);
+  const places = new Places(10, measured([100, 100, 100, 100, 100, NaN, NaN, NaN, NaN, NaN]), 50, 10);
   it.each([
     ['the view at the top', 0, 300, range(0, 3)],
     ['an offset in a gap belongs to the item before it', 105, 215, range(0, 2)],
@@ -21,11 +53,11 @@ describe('items between two offsets', () => {
     ['past the end', 950, 1200, range(9, 10)],
     ['a view taller than the list', -100, 5000, range(0, 10)],
   ])('%s', (_, from, to, expected) => {
-    expect(itemsBetween(tops, from, to)).toEqual(expected);
+    expect(itemsBetween(places, from, to)).toEqual(expected);
   });
 
   it('has nothing in an empty list', () => {
-    expect(itemsBetween(itemTops([], 50, 10), 0, 500)).toEqual(range(0, 0));
+    expect(itemsBetween(new Places(0, new Map(), 50, 10), 0, 500)).toEqual(range(0, 0));
   });
 });
 

@@ -11,40 +11,74 @@ export interface Extent {
 }
 
 /**
- * The top of every item, and at `tops[count]` the end of the last one plus one gap. `heights` holds
- * the drawn height of each item measured so far, NaN for the others, which are taken to be `estimate`.
+ * Where each item lies: every item at the estimate but those measured. Worked out from the measured
+ * items alone, so a list of 10,000 costs what its few drawn items cost, not a pass over all of it.
  */
-export function itemTops(heights: ArrayLike<number>, estimate: number, gap: number): Float64Array {
-  const tops = new Float64Array(heights.length + 1);
-  let top = 0;
-  for (let i = 0; i < heights.length; i++) {
-    tops[i] = top;
-    const height = heights[i];
-    top += (Number.isNaN(height) ? estimate : height) + gap;
+export class Places {
+  /** Items in the list. */
+  readonly count: number;
+  /** The measured items, in order. */
+  private readonly measured: Int32Array;
+  /** How far each measured item, and all before it, move the items after it from their estimated place. */
+  private readonly shift: Float64Array;
+  /** An estimated item's height plus the gap after it. */
+  private readonly pitch: number;
+
+  /** `heights`: the drawn height of each item measured so far, by index; the others are taken to be `estimate`. */
+  constructor(count: number, heights: ReadonlyMap<number, number>, estimate: number, gap: number) {
+    this.count = count;
+    this.pitch = estimate + gap;
+    this.measured = Int32Array.from([...heights.keys()].filter((i) => i >= 0 && i < count)).sort();
+    this.shift = new Float64Array(this.measured.length);
+    let shift = 0;
+    for (let k = 0; k < this.measured.length; k++) {
+      shift += heights.get(this.measured[k])! - estimate;
+      this.shift[k] = shift;
+    }
   }
-  tops[heights.length] = top;
-  return tops;
+
+  /** The top of item `index`; at `count`, the end of the last item plus one gap. */
+  top(index: number): number {
+    // How many measured items come before it.
+    let low = 0;
+    let high = this.measured.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (this.measured[mid] < index) low = mid + 1;
+      else high = mid;
+    }
+    return index * this.pitch + (low > 0 ? this.shift[low - 1] : 0);
+  }
+
+  /** Whether no item lies half a pixel or more from where it lies in `other`. */
+  same(other: Places): boolean {
+    if (other.count !== this.count) return false;
+    // Between the measured items of either, both are straight lines: comparing the ends of each stretch is enough.
+    const ends = [0, this.count];
+    for (const measured of [this.measured, other.measured]) for (const i of measured) ends.push(i, i + 1);
+    return ends.every((i) => Math.abs(this.top(i) - other.top(i)) < 0.5);
+  }
 }
 
 /** The first item whose top plus pitch passes `offset`: the one that `offset` falls in (or its gap). */
-function itemAt(tops: Float64Array, offset: number): number {
-  const count = tops.length - 1;
+function itemAt(places: Places, offset: number): number {
+  const count = places.count;
   let low = 0;
   let high = count;
   while (low < high) {
     const mid = (low + high) >> 1;
-    if (tops[mid + 1] <= offset) low = mid + 1;
+    if (places.top(mid + 1) <= offset) low = mid + 1;
     else high = mid;
   }
   return Math.min(low, Math.max(count - 1, 0));
 }
 
 /** The items any part of which lies between `from` and `to`. */
-export function itemsBetween(tops: Float64Array, from: number, to: number): Extent {
-  const count = tops.length - 1;
+export function itemsBetween(places: Places, from: number, to: number): Extent {
+  const count = places.count;
   if (count === 0) return { start: 0, end: 0 };
-  const start = itemAt(tops, from);
-  const end = Math.max(start + 1, itemAt(tops, Math.max(from, to - 1)) + 1);
+  const start = itemAt(places, from);
+  const end = Math.max(start + 1, itemAt(places, Math.max(from, to - 1)) + 1);
   return { start, end: Math.min(end, count) };
 }
 
