@@ -7,6 +7,9 @@
  * that rises into place), at least half as many pixels differ clearly from the background as the
  * greeting itself has in the last frame. A pixel differs clearly when its channels together differ by
  * more than `INK_STEP` of 765 from the band's background: dark text at about 4 % opacity.
+ *
+ * Something shown while waiting (a spinner where a list will be) is not taken for what comes after it:
+ * with a `since`, a pixel inked in any frame before it is not counted, there or in the last frame.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
@@ -22,6 +25,18 @@ interface Frame {
 export interface FrameRecorder {
   /** Stops recording; resolves to the time (ms after the page's time origin) the greeting was first drawn. */
   firstPaint: (page: Page, greeting: string, riseDistance: number) => Promise<number>;
+  /**
+   * Stops recording; resolves to the time (ms after the page's time origin) the first element matching
+   * `selector` was first drawn, no sooner than `since` (ms after the page's time origin).
+   */
+  firstPaintOf: (page: Page, selector: string, riseDistance: number, since: number) => Promise<number>;
+}
+
+interface Band {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 export async function recordFrames(cdp: CDPSession): Promise<FrameRecorder> {
@@ -35,6 +50,13 @@ export async function recordFrames(cdp: CDPSession): Promise<FrameRecorder> {
     void cdp.send('Page.screencastFrameAck', { sessionId: event.sessionId }).catch(() => undefined);
   });
   await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 90, maxWidth: 600, maxHeight: 1400 });
+  const firstIn = async (page: Page, seen: { origin: number; rect: Band | null }, rise: number, since = 0) => {
+    if (!seen.rect || frames.length === 0) return NaN;
+    const shown = frames.filter((f) => f.timestamp * 1000 >= seen.origin);
+    const sinceStamp = since > 0 ? seen.origin + since : 0;
+    const index = await judge(page.context().browser()!, shown, seen.rect, rise, sinceStamp);
+    return index < 0 ? NaN : shown[index].timestamp * 1000 - seen.origin;
+  };
   return {
     async firstPaint(page, greeting, riseDistance) {
       await cdp.send('Page.stopScreencast');
@@ -48,22 +70,32 @@ export async function recordFrames(cdp: CDPSession): Promise<FrameRecorder> {
         }
         return { origin: performance.timeOrigin, rect: null };
       }, greeting);
-      if (!seen.rect || frames.length === 0) return NaN;
-      const shown = frames.filter((f) => f.timestamp * 1000 >= seen.origin);
-      const index = await judge(page.context().browser()!, shown, seen.rect, riseDistance);
-      return index < 0 ? NaN : shown[index].timestamp * 1000 - seen.origin;
+      return firstIn(page, seen, riseDistance);
+    },
+    async firstPaintOf(page, selector, riseDistance, since) {
+      await cdp.send('Page.stopScreencast');
+      const seen = await page.evaluate((query) => {
+        const r = document.querySelector(query)?.getBoundingClientRect();
+        const rect = r ? { x: r.x, y: r.y, width: r.width, height: Math.min(r.height, innerHeight - r.y) } : null;
+        return { origin: performance.timeOrigin, rect };
+      }, selector);
+      return firstIn(page, seen, riseDistance, since);
     },
   };
 }
 
 let judgeContext: Promise<BrowserContext> | undefined;
 
-/** Index of the first frame with the greeting drawn, or -1. Runs in a page of its own, at full speed. */
+/**
+ * Index of the first frame with the band's content drawn, at `since` (seconds since the epoch, times 1000)
+ * or later, or -1. Runs in a page of its own, at full speed.
+ */
 async function judge(
   browser: Browser,
   frames: Frame[],
-  rect: { x: number; y: number; width: number; height: number },
+  rect: Band,
   riseDistance: number,
+  since: number,
 ): Promise<number> {
   judgeContext ??= browser.newContext();
   const context = await judgeContext;
@@ -74,7 +106,7 @@ async function judge(
     await page.evaluate('globalThis.__name ??= (f) => f;');
   }
   return page.evaluate(
-    async ({ frames, rect, riseDistance, step }) => {
+    async ({ frames, rect, riseDistance, step, since }) => {
       const canvas = document.createElement('canvas');
       const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
       const pixels = async (frame: (typeof frames)[number]) => {
@@ -85,7 +117,10 @@ async function judge(
         ctx.drawImage(bitmap, 0, 0);
         return { image: ctx.getImageData(0, 0, bitmap.width, bitmap.height), scale: bitmap.width / frame.deviceWidth };
       };
-      const ink = (image: ImageData, scale: number, extra: number, background: number[]) => {
+      // Pixels inked before `since`, by index in the image: not counted.
+      let inked: Uint8Array | undefined;
+      const ink = (image: ImageData, scale: number, extra: number, background: number[], marking = false) => {
+        inked ??= new Uint8Array(image.width * image.height);
         const x0 = Math.max(0, Math.floor(rect.x * scale));
         const x1 = Math.min(image.width, Math.ceil((rect.x + rect.width) * scale));
         const y0 = Math.max(0, Math.floor(rect.y * scale));
@@ -98,7 +133,9 @@ async function judge(
               Math.abs(image.data[i] - background[0]) +
               Math.abs(image.data[i + 1] - background[1]) +
               Math.abs(image.data[i + 2] - background[2]);
-            if (diff > step) count++;
+            if (diff <= step) continue;
+            if (marking) inked[i / 4] = 1;
+            else if (!inked[i / 4]) count++;
           }
         }
         return count;
@@ -118,14 +155,22 @@ async function judge(
       }
       const key = [...tally].sort((a, b) => b[1] - a[1])[0][0];
       const background = [((key >> 10) << 3) + 4, (((key >> 5) & 31) << 3) + 4, ((key & 31) << 3) + 4];
+      const whole = ink(last.image, last.scale, 0, background);
+      let first = 0;
+      for (; first < frames.length && frames[first].timestamp * 1000 < since; first++) {
+        const { image, scale } = await pixels(frames[first]);
+        ink(image, scale, riseDistance, background, true);
+      }
       const target = ink(last.image, last.scale, 0, background) / 2;
-      for (let i = 0; i < frames.length; i++) {
+      // Too little of it was never inked before: no telling when it came.
+      if (target < whole / 8) return -1;
+      for (let i = first; i < frames.length; i++) {
         const { image, scale } = await pixels(frames[i]);
         if (ink(image, scale, riseDistance, background) >= target) return i;
       }
       return -1;
     },
-    { frames, rect, riseDistance, step: INK_STEP },
+    { frames, rect, riseDistance, step: INK_STEP, since },
   );
 }
 

@@ -1,10 +1,16 @@
 /**
  * Long answers in the phone profile at 4x CPU slowdown: a manifest search answered with 3 and with
  * 10,000 manifests, the tariff results sheet with 3 and with 10,000 subheadings, and a manifest
- * detail whose texts are a megabyte each. For each: when the first cards are seen (from the tap on
- * the search button to the first frame that shows a card), the longest task while the list appears,
- * and the longest task while it is scrolled down by wheel steps. The answers come from the sandbox's
- * own generators, served in place of the service's.
+ * detail whose texts are a megabyte each. The answers come from the sandbox's own generators, served
+ * in place of the service's. Each run loads the screen twice, and each time is taken from the tap on
+ * the search button:
+ * - cards painted: the first compositor frame (DevTools screencast) with the first card drawn, half its
+ *   final ink (see bench-frames.ts); no probe in the page. This load asks for reduced motion, so the
+ *   cards come in place and whole, with no entrance or rising sheet whose own time would count on both
+ *   sides; in the same load, the longest task while the list appears and while it is scrolled;
+ * - cards seen: in the other load, with motion, the first frame in which a card lies in the view,
+ *   passes checkVisibility and is not fully transparent, checked by an in-page probe in each frame's
+ *   callbacks.
  *
  * Reports figures; asserts nothing. `npm run bench:lists` after `npm run build`; BENCH_RUNS (default 3),
  * BENCH_DIST (another build's folder, for before/after figures).
@@ -14,23 +20,31 @@ import { manyManifests } from '../../sandbox/manifests.ts';
 import { startSandbox } from '../../sandbox/server.ts';
 import { manySubheadings } from '../../sandbox/tariff.ts';
 import config from '../../playwright.config.ts';
+import { closeJudge, recordFrames } from './bench-frames.ts';
 import { CPU_SLOWDOWN, longestSince, longTaskPage } from './bench-phone.ts';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const SIZES = [3, 10_000];
 
-/**
- * Arms the watch: the tap's time, then the time of the first frame in which an item of the list named
- * `list` lies in the viewport, passes checkVisibility and is not fully transparent (the cards fade and
- * rise in: a compositor-frame judge waiting for them in place would add that entrance to both sides).
- */
-async function watchFirstCard(page: Page, list: string): Promise<void> {
-  await page.evaluate((name) => {
-    const w = window as unknown as { __longTasks: number[]; __tap: number; __seen: number };
+/** Keeps the tap's time, from the click's own time stamp. */
+async function watchTap(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[]; __tap: number };
     w.__tap = 0;
-    w.__seen = 0;
     w.__longTasks = [];
     addEventListener('click', (event) => (w.__tap = event.timeStamp), { capture: true, once: true });
+  });
+}
+
+/**
+ * Arms the probe: the tap's time, then the time of the first frame in which an item of the list named
+ * `list` lies in the viewport, passes checkVisibility and is not fully transparent.
+ */
+async function watchFirstCard(page: Page, list: string): Promise<void> {
+  await watchTap(page);
+  await page.evaluate((name) => {
+    const w = window as unknown as { __seen: number };
+    w.__seen = 0;
     const opaque = (el: Element | null): boolean => {
       for (let node = el; node; node = node.parentElement)
         if (Number(getComputedStyle(node).opacity) === 0) return false;
@@ -81,54 +95,98 @@ async function scrollDown(page: Page, over: string): Promise<void> {
 }
 
 interface Figures {
-  first: number[];
+  painted: number[];
+  seen: number[];
   appear: number[];
   scroll: number[];
 }
 
-async function manifests(browser: Browser, origin: string, count: number): Promise<Figures> {
-  const out: Figures = { first: [], appear: [], scroll: [] };
-  const body = manyManifests(count);
-  for (let run = 0; run < RUNS; run++) {
-    const page = await longTaskPage(browser);
-    await page.route('**/manifiestos-asociados', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
-    );
-    await page.goto(`${origin}/seguimiento-mercancia`);
-    await page.getByRole('textbox', { name: 'Doc. Embarque' }).fill('BL-1001');
-    await longestSince(page, 1500);
-    // Measured once the screen's entrance has settled; the long tasks are counted from the watch on.
-    const button = await centreOf(page, 'CONSULTAR');
-    await watchFirstCard(page, 'Manifiestos');
-    await page.mouse.click(button.x, button.y);
-    out.first.push(await firstCardMs(page));
-    out.appear.push(await longestSince(page, 1500));
-    await scrollDown(page, '.manifest-search-body');
-    out.scroll.push(await longestSince(page, 500));
-    await page.context().close();
-  }
-  return out;
+interface ListScreen {
+  path: string;
+  /** The service's address, as routes match it. */
+  service: string;
+  field: string;
+  text: string;
+  button: string;
+  /** The list's accessible name. */
+  list: string;
+  /** What scrolls it. */
+  scroller: string;
 }
 
-async function subheadings(browser: Browser, origin: string, count: number): Promise<Figures> {
-  const out: Figures = { first: [], appear: [], scroll: [] };
-  const body = manySubheadings(count);
+const MANIFEST_SEARCH: ListScreen = {
+  path: '/seguimiento-mercancia',
+  service: '**/manifiestos-asociados',
+  field: 'Doc. Embarque',
+  text: 'BL-1001',
+  button: 'CONSULTAR',
+  list: 'Manifiestos',
+  scroller: '.manifest-search-body',
+};
+
+const TARIFF_SHEET: ListScreen = {
+  path: '/emprender/simulador',
+  service: '**/subpartidas',
+  field: 'Producto a Importar',
+  text: 'celular',
+  button: 'Buscar Partida Arancelaria',
+  list: 'Subpartidas encontradas',
+  scroller: '.results-sheet-body',
+};
+
+/** The screen, its search filled in and its entrance settled, the service answering `body`. */
+async function openScreen(
+  browser: Browser,
+  origin: string,
+  screen: ListScreen,
+  body: string,
+  motion: 'reduce' | 'no-preference',
+): Promise<Page> {
+  const page = await longTaskPage(browser);
+  await page.emulateMedia({ reducedMotion: motion });
+  await page.route(screen.service, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+  );
+  await page.goto(`${origin}${screen.path}`);
+  await page.getByRole('textbox', { name: screen.field }).fill(screen.text);
+  await longestSince(page, 1500);
+  return page;
+}
+
+async function measureList(browser: Browser, origin: string, screen: ListScreen, body: string): Promise<Figures> {
+  const out: Figures = { painted: [], seen: [], appear: [], scroll: [] };
+  const firstItem = `[aria-label="${screen.list}"] > li`;
   for (let run = 0; run < RUNS; run++) {
-    const page = await longTaskPage(browser);
-    await page.route('**/subpartidas', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
-    );
-    await page.goto(`${origin}/emprender/simulador`);
-    await page.getByRole('textbox', { name: 'Producto a Importar' }).fill('celular');
-    await longestSince(page, 1500);
-    // Measured once the screen's entrance has settled; the long tasks are counted from the watch on.
-    const button = await centreOf(page, 'Buscar Partida Arancelaria');
-    await watchFirstCard(page, 'Subpartidas encontradas');
+    // Frames, long tasks and scrolling: nothing of the benchmark's own runs in the page's frames.
+    let page = await openScreen(browser, origin, screen, body, 'reduce');
+    let button = await centreOf(page, screen.button);
+    await watchTap(page);
+    const frames = await recordFrames(await page.context().newCDPSession(page));
     await page.mouse.click(button.x, button.y);
-    out.first.push(await firstCardMs(page));
+    await page.waitForFunction((query) => document.querySelector(query), firstItem, {
+      polling: 100,
+      timeout: 120_000,
+    });
     out.appear.push(await longestSince(page, 1500));
-    await scrollDown(page, '.results-sheet-body');
+    // Nothing of the list can be drawn before its answer has come: what stood there until then is not counted.
+    const { tap, answered } = await page.evaluate(() => ({
+      tap: (window as unknown as { __tap: number }).__tap,
+      answered: Math.max(
+        0,
+        ...performance.getEntriesByType('resource').map((e) => (e as PerformanceResourceTiming).responseEnd),
+      ),
+    }));
+    out.painted.push((await frames.firstPaintOf(page, firstItem, 0, answered)) - tap);
+    await scrollDown(page, screen.scroller);
     out.scroll.push(await longestSince(page, 500));
+    await page.context().close();
+
+    // The in-page probe, in a load of its own.
+    page = await openScreen(browser, origin, screen, body, 'no-preference');
+    button = await centreOf(page, screen.button);
+    await watchFirstCard(page, screen.list);
+    await page.mouse.click(button.x, button.y);
+    out.seen.push(await firstCardMs(page));
     await page.context().close();
   }
   return out;
@@ -170,20 +228,24 @@ const sandbox = await startSandbox({ port: 0, quiet: true, distDir: process.env.
 const browser = await chromium.launch({ executablePath: config.use!.launchOptions!.executablePath });
 try {
   console.log(
-    `Long answers at ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs each (first cards: median; longest task of each run: median, worst in brackets):`,
+    `Long answers at ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs each (first cards: median, and its ratio to the 3-item figure; longest task of each run: median, worst in brackets):`,
   );
   console.log(
-    `  ${'list'.padEnd(26)}${'first cards'.padStart(12)}${'longest task'.padStart(20)}${'while scrolling'.padStart(20)}`,
+    `  ${'list'.padEnd(26)}${'cards painted'.padStart(20)}${'cards seen'.padStart(20)}${'longest task'.padStart(18)}${'while scrolling'.padStart(18)}`,
   );
-  for (const [name, measure] of [
-    ['manifest search', manifests],
-    ['tariff results sheet', subheadings],
+  for (const [name, screen, generate] of [
+    ['manifest search', MANIFEST_SEARCH, manyManifests],
+    ['tariff results sheet', TARIFF_SHEET, manySubheadings],
   ] as const) {
+    let floor: Figures | undefined;
     for (const count of SIZES) {
-      const f = await measure(browser, sandbox.url, count);
+      const f = await measureList(browser, sandbox.url, screen, generate(count));
+      floor ??= f;
+      const against = (xs: number[], base: number[]) =>
+        `${ms(median(xs)).trim()}${f === floor ? '' : ` (${(median(xs) / median(base)).toFixed(1)}x)`}`;
       const label = `${name}, ${count.toLocaleString('en-US')}`;
       console.log(
-        `  ${label.padEnd(26)}${ms(median(f.first)).padStart(12)}${spread(f.appear).padStart(20)}${spread(f.scroll).padStart(20)}`,
+        `  ${label.padEnd(26)}${against(f.painted, floor.painted).padStart(20)}${against(f.seen, floor.seen).padStart(20)}${spread(f.appear).padStart(18)}${spread(f.scroll).padStart(18)}`,
       );
     }
   }
@@ -193,6 +255,7 @@ try {
     `  manifest detail, longest task: usual texts ${ms(Math.max(...plain))}, 1 MB texts ${ms(Math.max(...huge))}`,
   );
 } finally {
+  await closeJudge();
   await browser.close();
   await sandbox.close();
 }
