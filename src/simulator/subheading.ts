@@ -1,4 +1,12 @@
-import { asArray, asObject, readEachInSlices, textForm, type JsonObject, type JsonValue } from '../net/json.ts';
+import {
+  asArray,
+  asObject,
+  isObject,
+  readEachInSlices,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from '../net/json.ts';
 
 /** One tariff subheading of the tariff service's answer; frozen once read. */
 export interface TariffSubheading {
@@ -18,7 +26,10 @@ function member(object: JsonObject, key: string): JsonValue | undefined {
 /** The text form of a member; "" when it is missing or null. */
 function text(object: JsonObject, key: string, where: string): string {
   const value = member(object, key);
-  return value === undefined || value === null ? '' : textForm(value, `${where}.${JSON.stringify(key)}`);
+  if (value === undefined || value === null) return '';
+  // A text is itself; the member is named only for the other forms, which may fail: thousands of
+  // items are read at a time.
+  return typeof value === 'string' ? value : textForm(value, `${where}.${JSON.stringify(key)}`);
 }
 
 /** Refuses an item that is not an object, or "tributos" present but not an object. */
@@ -30,7 +41,11 @@ function readSubheading(value: JsonValue, where = 'the item'): TariffSubheading 
     descripcionConcatenada: text(item, 'descripcionConcatenada', where),
     descripcionOriginal: text(item, 'descripcionOriginal', where),
     tributos: Object.freeze(
-      tributos === undefined || tributos === null ? {} : asObject(tributos, `${where}."tributos"`),
+      tributos === undefined || tributos === null
+        ? {}
+        : isObject(tributos)
+          ? tributos
+          : asObject(tributos, `${where}."tributos"`),
     ),
   });
 }
