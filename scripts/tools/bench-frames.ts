@@ -27,9 +27,9 @@ export interface FrameRecorder {
   firstPaint: (page: Page, greeting: string, riseDistance: number) => Promise<number>;
   /**
    * Stops recording; resolves to the time (ms after the page's time origin) the first element matching
-   * `selector` was first drawn, no sooner than `since` (ms after the page's time origin).
+   * `selector` was first drawn in its place, no sooner than `since` (ms after the page's time origin).
    */
-  firstPaintOf: (page: Page, selector: string, riseDistance: number, since: number) => Promise<number>;
+  firstPaintOf: (page: Page, selector: string, since: number) => Promise<number>;
 }
 
 interface Band {
@@ -72,14 +72,14 @@ export async function recordFrames(cdp: CDPSession): Promise<FrameRecorder> {
       }, greeting);
       return firstIn(page, seen, riseDistance);
     },
-    async firstPaintOf(page, selector, riseDistance, since) {
+    async firstPaintOf(page, selector, since) {
       await cdp.send('Page.stopScreencast');
       const seen = await page.evaluate((query) => {
         const r = document.querySelector(query)?.getBoundingClientRect();
         const rect = r ? { x: r.x, y: r.y, width: r.width, height: Math.min(r.height, innerHeight - r.y) } : null;
         return { origin: performance.timeOrigin, rect };
       }, selector);
-      return firstIn(page, seen, riseDistance, since);
+      return firstIn(page, seen, 0, since);
     },
   };
 }

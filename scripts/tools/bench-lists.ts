@@ -176,7 +176,7 @@ async function measureList(browser: Browser, origin: string, screen: ListScreen,
         ...performance.getEntriesByType('resource').map((e) => (e as PerformanceResourceTiming).responseEnd),
       ),
     }));
-    out.painted.push((await frames.firstPaintOf(page, firstItem, 0, answered)) - tap);
+    out.painted.push((await frames.firstPaintOf(page, firstItem, answered)) - tap);
     await scrollDown(page, screen.scroller);
     out.scroll.push(await longestSince(page, 500));
     await page.context().close();

@@ -32,21 +32,21 @@ function text(object: JsonObject, key: string, where: string): string {
   return typeof value === 'string' ? value : textForm(value, `${where}.${JSON.stringify(key)}`);
 }
 
+/** "tributos" as sent; none when it is missing or null. Named only when it is not an object. */
+function rates(item: JsonObject, where: string): JsonObject {
+  const value = member(item, 'tributos');
+  if (value === undefined || value === null) return {};
+  return isObject(value) ? value : asObject(value, `${where}."tributos"`);
+}
+
 /** Refuses an item that is not an object, or "tributos" present but not an object. */
 function readSubheading(value: JsonValue, where = 'the item'): TariffSubheading {
   const item = asObject(value, where);
-  const tributos = member(item, 'tributos');
   return Object.freeze({
     codigo: text(item, 'codigo', where),
     descripcionConcatenada: text(item, 'descripcionConcatenada', where),
     descripcionOriginal: text(item, 'descripcionOriginal', where),
-    tributos: Object.freeze(
-      tributos === undefined || tributos === null
-        ? {}
-        : isObject(tributos)
-          ? tributos
-          : asObject(tributos, `${where}."tributos"`),
-    ),
+    tributos: Object.freeze(rates(item, where)),
   });
 }
 
