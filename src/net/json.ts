@@ -688,9 +688,18 @@ function readEachSliced<T>(
   convert: (value: JsonValue, where: string) => T,
 ): SlicedWork<T[]> {
   return mapSliced(items, (item, index) => {
+    let unnamed: unknown;
+    try {
+      // Thousands of elements are read at a time: an element is named only when it fails, by reading
+      // it again with its name (the converters are pure), not by building a name for every one.
+      return convert(item, where);
+    } catch (error) {
+      if (!(error instanceof UnreadableAnswer)) throw error;
+      unnamed = error;
+    }
     const itemWhere = `${where}[${index}]`;
     try {
-      return convert(item, itemWhere);
+      convert(item, itemWhere);
     } catch (error) {
       // A member error inside an element says which element it was in.
       if (error instanceof UnreadableAnswer && !error.message.startsWith(itemWhere)) {
@@ -698,5 +707,6 @@ function readEachSliced<T>(
       }
       throw error;
     }
+    throw unnamed;
   });
 }
