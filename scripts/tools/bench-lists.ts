@@ -11,6 +11,10 @@
  * - cards seen: in the other load, with motion, the first frame in which a card lies in the view,
  *   passes checkVisibility and is not fully transparent, checked by an in-page probe in each frame's
  *   callbacks.
+ * Beside "cards painted", the same frame timed from the answer's last byte (its Resource Timing
+ * `responseEnd`) instead of the tap: what the page does with the answer once it is in, without the
+ * answer's own way there (here the interception's hand-over, a few milliseconds for 3 items, tens for
+ * 10,000; on a phone, the network).
  *
  * Reports figures; asserts nothing. `npm run bench:lists` after `npm run build`; BENCH_RUNS (default 3),
  * BENCH_DIST (another build's folder, for before/after figures).
@@ -96,6 +100,8 @@ async function scrollDown(page: Page, over: string): Promise<void> {
 
 interface Figures {
   painted: number[];
+  /** From the answer's last byte to the same frame. */
+  afterAnswer: number[];
   seen: number[];
   appear: number[];
   scroll: number[];
@@ -154,7 +160,7 @@ async function openScreen(
 }
 
 async function measureList(browser: Browser, origin: string, screen: ListScreen, body: string): Promise<Figures> {
-  const out: Figures = { painted: [], seen: [], appear: [], scroll: [] };
+  const out: Figures = { painted: [], afterAnswer: [], seen: [], appear: [], scroll: [] };
   const firstItem = `[aria-label="${screen.list}"] > li`;
   for (let run = 0; run < RUNS; run++) {
     // Frames, long tasks and scrolling: nothing of the benchmark's own runs in the page's frames.
@@ -169,14 +175,19 @@ async function measureList(browser: Browser, origin: string, screen: ListScreen,
     });
     out.appear.push(await longestSince(page, 1500));
     // Nothing of the list can be drawn before its answer has come: what stood there until then is not counted.
-    const { tap, answered } = await page.evaluate(() => ({
-      tap: (window as unknown as { __tap: number }).__tap,
-      answered: Math.max(
-        0,
-        ...performance.getEntriesByType('resource').map((e) => (e as PerformanceResourceTiming).responseEnd),
-      ),
-    }));
-    out.painted.push((await frames.firstPaintOf(page, firstItem, answered)) - tap);
+    const { tap, answered } = await page.evaluate(
+      (service) => {
+        const answers = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith(service))
+          .map((e) => (e as PerformanceResourceTiming).responseEnd);
+        return { tap: (window as unknown as { __tap: number }).__tap, answered: Math.max(0, ...answers) };
+      },
+      screen.service.replace('**', ''),
+    );
+    const painted = await frames.firstPaintOf(page, firstItem, answered);
+    out.painted.push(painted - tap);
+    out.afterAnswer.push(painted - answered);
     await scrollDown(page, screen.scroller);
     out.scroll.push(await longestSince(page, 500));
     await page.context().close();
@@ -231,7 +242,7 @@ try {
     `Long answers at ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs each (first cards: median, and its ratio to the 3-item figure; longest task of each run: median, worst in brackets):`,
   );
   console.log(
-    `  ${'list'.padEnd(26)}${'cards painted'.padStart(20)}${'cards seen'.padStart(20)}${'longest task'.padStart(18)}${'while scrolling'.padStart(18)}`,
+    `  ${'list'.padEnd(26)}${'cards painted'.padStart(20)}${'after the answer'.padStart(20)}${'cards seen'.padStart(20)}${'longest task'.padStart(18)}${'while scrolling'.padStart(18)}`,
   );
   for (const [name, screen, generate] of [
     ['manifest search', MANIFEST_SEARCH, manyManifests],
@@ -245,7 +256,7 @@ try {
         `${ms(median(xs)).trim()}${f === floor ? '' : ` (${(median(xs) / median(base)).toFixed(1)}x)`}`;
       const label = `${name}, ${count.toLocaleString('en-US')}`;
       console.log(
-        `  ${label.padEnd(26)}${against(f.painted, floor.painted).padStart(20)}${against(f.seen, floor.seen).padStart(20)}${spread(f.appear).padStart(18)}${spread(f.scroll).padStart(18)}`,
+        `  ${label.padEnd(26)}${against(f.painted, floor.painted).padStart(20)}${against(f.afterAnswer, floor.afterAnswer).padStart(20)}${against(f.seen, floor.seen).padStart(20)}${spread(f.appear).padStart(18)}${spread(f.scroll).padStart(18)}`,
       );
     }
   }
