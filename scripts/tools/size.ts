@@ -1,13 +1,13 @@
 /**
  * Gzip size of what the first screen loads (HTML, the entry's JS with its static imports, CSS, fonts),
  * from the build manifest. Images are left out; lazily loaded chunks are listed apart.
- * Run after `npm run build`.
+ * Run after `npm run build`; another build's folder as the argument, for before/after figures.
  */
 import { readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const dist = path.resolve(import.meta.dirname, '../..', 'dist');
+const dist = path.resolve(process.argv[2] ?? path.join(import.meta.dirname, '../..', 'dist'));
 const BUDGET = 30 * 1024;
 
 interface Chunk {

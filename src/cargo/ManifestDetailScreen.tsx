@@ -4,7 +4,7 @@ import { useContainer, useDarkMode } from '../core/context.tsx';
 import { matchState, useRequestState, type FailedState } from '../core/request.ts';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { Card } from '../ui/Card.tsx';
-import { Icon, type IconName } from '../ui/Icon.tsx';
+import { Icon, type Glyph } from '../ui/Icon.tsx';
 import { LongText } from '../ui/LongText.tsx';
 import { LONG_TEXT_LIMIT } from '../ui/longText.ts';
 import { RequestOutcome } from '../ui/Outcome.tsx';
@@ -13,6 +13,7 @@ import { manifestDetailQuery, type DetailState } from './detailQuery.ts';
 import { consultText, detailCards, STAGE_LABELS, stepReached, type CardKind, type DetailCard } from './detailCards.ts';
 import type { ManifestDetail } from './manifestDetail.ts';
 import { FigureText, figureStyle } from '../ui/Figure.tsx';
+import * as glyph from '../ui/glyphs.ts';
 
 /** Values that are figures (dates, plates, codes, amounts): kept whole on one line. */
 const FIGURE = /^[\d/.:,-]+(?: [\d/.:,-]+)?(?: BOB)?$|^[A-Z\d-]+$/;
@@ -22,7 +23,11 @@ interface ManifestDetailScreenProps {
   documentoEmbarque: string;
 }
 
-const CARD_ICONS: Record<CardKind, IconName> = { transit: 'shipping', reception: 'warehouse', clearance: 'assignment' };
+const CARD_ICONS: Record<CardKind, Glyph> = {
+  transit: glyph.shipping,
+  reception: glyph.warehouse,
+  clearance: glyph.assignment,
+};
 const CARD_MS: Record<CardKind, number> = { transit: 500, reception: 600, clearance: 700 };
 
 /** The screen's heading on one line, shrunk when it would not fit the width. */
@@ -83,7 +88,7 @@ function SectionCard({ card }: { card: DetailCard }) {
       <Card className={`detail-card detail-card-${card.kind}`}>
         <div className="detail-card-head">
           <span className="detail-card-icon">
-            <Icon name={CARD_ICONS[card.kind]} />
+            <Icon glyph={CARD_ICONS[card.kind]} />
           </span>
           <h2 className="detail-card-heading">
             <span className="detail-card-title">{card.title}</span>
@@ -151,7 +156,7 @@ export function ManifestDetailScreen({ manifestId, documentoEmbarque }: Manifest
           <span className="detail-kicker">SEGUIMIENTO A MERCANCÍA</span>
           <FitHeading text={documentoEmbarque} className="detail-document" />
           <span className="detail-consulted">
-            <Icon name="clock" size={16} />
+            <Icon glyph={glyph.clock} size={16} />
             <FigureText text={consultText(consulted)} />
           </span>
         </Card>

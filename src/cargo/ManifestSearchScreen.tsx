@@ -16,6 +16,8 @@ import { manifestSearchHolder, type ManifestSearchState } from './manifestSearch
 import type { ManifestSummary } from './manifestSource.ts';
 import { DOCUMENT_MAX_LENGTH, documentHeading, limitDocument, yearList } from './searchForm.ts';
 import { Figure, FigureText } from '../ui/Figure.tsx';
+import * as glyph from '../ui/glyphs.ts';
+import * as shellGlyph from '../ui/shellGlyphs.ts';
 
 const TITLE = 'Seguimiento de Mercancía';
 /**
@@ -28,7 +30,7 @@ function ManifestCard({ manifest, onOpen }: { manifest: ManifestSummary; onOpen(
   return (
     <PressableCard className="manifest-card" onClick={onOpen}>
       <span className="manifest-card-icon">
-        <Icon name="boat" />
+        <Icon glyph={glyph.boat} />
       </span>
       <span className="manifest-card-text">
         <Figure className="manifest-card-number" text={manifest.numero} />
@@ -36,11 +38,11 @@ function ManifestCard({ manifest, onOpen }: { manifest: ManifestSummary; onOpen(
           Placa: <Figure text={manifest.placa} />
         </span>
         <span className="manifest-card-date">
-          <Icon name="calendar" size={14} />
+          <Icon glyph={glyph.calendar} size={14} />
           <Figure text={manifest.fechaManifiesto} />
         </span>
       </span>
-      <Icon name="arrowForward" className="manifest-card-arrow" />
+      <Icon glyph={shellGlyph.arrowForward} className="manifest-card-arrow" />
     </PressableCard>
   );
 }
@@ -57,7 +59,7 @@ function ManifestResults({
   return (
     <RiseIn duration={800} className="manifest-results">
       <div className="manifest-results-header">
-        <Icon name="document" />
+        <Icon glyph={shellGlyph.document} />
         <strong>
           <FigureText text={documentHeading(fieldText)} />
         </strong>
@@ -138,7 +140,7 @@ export function ManifestSearchScreen() {
             variant="filled"
             label="Doc. Embarque"
             placeholder="Ej: 123345"
-            leadingIcon="document"
+            leadingIcon={shellGlyph.document}
             className="document-field"
             inputRef={input}
             type="text"

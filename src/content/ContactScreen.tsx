@@ -14,6 +14,8 @@ import { openExternalLink, platformLauncher, type UrlLauncher } from './external
 import type { OfficeMap } from './officeMap.ts';
 import './contact.css';
 import { FigureText } from '../ui/Figure.tsx';
+import * as glyph from '../ui/glyphs.ts';
+import * as shellGlyph from '../ui/shellGlyphs.ts';
 
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 
@@ -161,14 +163,14 @@ export function ContactScreen() {
     <main ref={screen} className="contact-screen" aria-label="Contacto">
       <Card className="contact-card">
         <div className="contact-row">
-          <Icon name="place" className="contact-row-icon" />
+          <Icon glyph={glyph.place} className="contact-row-icon" />
           <div className="contact-row-text">
             <p className="contact-row-title">{selectedOffice.officeName}</p>
             <p className="contact-row-subtitle">{selectedOffice.address}</p>
           </div>
         </div>
         <div className="contact-row">
-          <Icon name="phone" className="contact-row-icon" />
+          <Icon glyph={shellGlyph.phone} className="contact-row-icon" />
           <div className="contact-row-text">
             <p className="contact-row-title">Línea Piloto</p>
             <p className="contact-row-subtitle">
@@ -182,12 +184,12 @@ export function ContactScreen() {
           onPointerDown={spawnRipple}
           onClick={() => openLink(privacyLink(container.settings))}
         >
-          <Icon name="document" className="contact-row-icon" />
+          <Icon glyph={shellGlyph.document} className="contact-row-icon" />
           <span className="contact-row-text">
             <span className="contact-row-title">Políticas de Privacidad</span>
             <span className="contact-row-subtitle contact-row-accent">Términos de uso y protección de datos</span>
           </span>
-          <Icon name="arrowForward" className="contact-row-end" size={20} />
+          <Icon glyph={shellGlyph.arrowForward} className="contact-row-end" size={20} />
         </button>
       </Card>
 

@@ -5,7 +5,8 @@ import { useNavigator } from '../navigation/useNavigator.ts';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { NavCard } from '../ui/NavCard.tsx';
 import '../ui/navCardRow.css';
-import { Icon, type IconName } from '../ui/Icon.tsx';
+import { Icon, type Glyph } from '../ui/Icon.tsx';
+import * as glyph from '../ui/glyphs.ts';
 import './content.css';
 
 /** One card of the hub; a target starting with "http" opens in the web page screen, else it is a route. */
@@ -13,7 +14,7 @@ interface HubCard {
   caption: string;
   title: string;
   description: string;
-  icon: IconName;
+  icon: Glyph;
   target: string;
 }
 
@@ -23,21 +24,21 @@ function hubCards(publicSiteOrigin: string): HubCard[] {
       caption: 'APRENDE A IMPORTAR',
       title: 'Guía Paso a Paso',
       description: 'Conoce requisitos y procesos aduaneros desde cero.',
-      icon: 'school',
+      icon: glyph.school,
       target: '/emprender/guia',
     },
     {
       caption: 'CALCULA TUS COSTOS',
       title: 'Simulador Importación',
       description: 'Estima los tributos y gastos de tu próxima importación.',
-      icon: 'calculate',
+      icon: glyph.calculate,
       target: '/emprender/simulador',
     },
     {
       caption: 'VERIFICA TU EQUIPO',
       title: 'Busca tu Producto',
       description: 'Verifica si tu equipo cuenta con registro usando su número de Serie o IMEI.',
-      icon: 'phoneAndroid',
+      icon: glyph.phoneAndroid,
       target: publicSiteOrigin + DEVICE_CHECK_PATH,
     },
   ];
@@ -47,7 +48,7 @@ function HubCardView({ card, onOpen }: { card: HubCard; onOpen(): void }) {
   return (
     <NavCard
       look="hub-card"
-      icon={<Icon name={card.icon} size={28} />}
+      icon={<Icon glyph={card.icon} size={28} />}
       caption={card.caption}
       title={card.title}
       description={card.description}

@@ -17,6 +17,8 @@ import {
   visiblePages,
 } from './guidePages.ts';
 import { imageUrl, type GuideStep } from './guideStep.ts';
+import * as glyph from '../ui/glyphs.ts';
+import * as shellGlyph from '../ui/shellGlyphs.ts';
 
 interface PagerProps {
   steps: readonly GuideStep[];
@@ -219,7 +221,7 @@ export default function GuidePager({ steps, stepBadges, imageSize }: PagerProps)
         </button>
         <button type="button" className="guide-next" ref={mainRef} onClick={forward}>
           <span>{main.label}</span>
-          <Icon name={main.finishes ? 'check' : 'arrowForward'} size={20} />
+          <Icon glyph={main.finishes ? glyph.check : shellGlyph.arrowForward} size={20} />
         </button>
       </div>
     </>

@@ -8,6 +8,7 @@ import { Icon } from '../ui/Icon.tsx';
 import { LOW_VALUE_GUIDE_TITLE, lowValueImportGuide } from './lowValueImportGuide.ts';
 import { StepGuideViewer, type StepGuide } from './StepGuideViewer.tsx';
 import { usePreloadGuide } from './usePreloadGuide.ts';
+import * as glyph from '../ui/glyphs.ts';
 import './content.css';
 
 /** The import guides ("/emprender/guia"): one guide card, opening the low-value import guide. */
@@ -30,7 +31,7 @@ export function ImportGuidesScreen() {
         <RiseIn duration={600} className="nav-card-slot">
           <NavCard
             look="hub-card"
-            icon={<Icon name="inventory" size={28} />}
+            icon={<Icon glyph={glyph.inventory} size={28} />}
             title="Despacho de Importación de Menor Cuantía"
             description="Importación rápida de productos de bajo valor con menos requisitos."
             onOpen={() =>

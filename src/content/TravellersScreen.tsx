@@ -4,7 +4,7 @@ import { useContainer } from '../core/context.tsx';
 import { TRAVELLER_FORM_PATH, VEHICLE_FORM_PATH } from '../core/settings.ts';
 import { useNavigator } from '../navigation/useNavigator.ts';
 import { TopBar } from '../ui/AppHeader.tsx';
-import { Icon, type IconName } from '../ui/Icon.tsx';
+import { Icon, type Glyph } from '../ui/Icon.tsx';
 import { NavCard } from '../ui/NavCard.tsx';
 import '../ui/navCardRow.css';
 import { guideSteps, type GuideEntry } from './guideStep.ts';
@@ -12,10 +12,11 @@ import { StepGuideViewer, type StepGuide } from './StepGuideViewer.tsx';
 import { TRAVELLERS_GUIDE_TITLE, travellersGuide } from './travellersGuide.ts';
 import { usePreloadGuide } from './usePreloadGuide.ts';
 import { VEHICLES_GUIDE_TITLE, vehiclesGuide } from './vehiclesGuide.ts';
+import * as glyph from '../ui/glyphs.ts';
 import './content.css';
 
 interface Regime {
-  icon: IconName;
+  icon: Glyph;
   name: string;
   headline: string;
   formName: string;
@@ -30,7 +31,7 @@ function RegimeCard({ regime, openForm, openGuide }: { regime: Regime; openForm(
     <NavCard
       look="regime-card"
       stripe
-      icon={<Icon name={regime.icon} size={28} />}
+      icon={<Icon glyph={regime.icon} size={28} />}
       caption={regime.name}
       title={regime.headline}
       description={regime.formName}
@@ -38,7 +39,7 @@ function RegimeCard({ regime, openForm, openGuide }: { regime: Regime; openForm(
     >
       <hr className="regime-divider" />
       <button type="button" className="regime-guide" onClick={openGuide}>
-        <Icon name="menuBook" size={18} />
+        <Icon glyph={glyph.menuBook} size={18} />
         <span>{regime.guideLink}</span>
       </button>
     </NavCard>
@@ -53,7 +54,7 @@ export function TravellersScreen({ showBack }: { showBack: boolean }) {
   usePreloadGuide();
   const regimes: Regime[] = [
     {
-      icon: 'travel',
+      icon: glyph.travel,
       name: TRAVELLERS_GUIDE_TITLE,
       headline: 'Registra tu viaje',
       formName: 'Formulario 250',
@@ -63,7 +64,7 @@ export function TravellersScreen({ showBack }: { showBack: boolean }) {
       entrance: 600,
     },
     {
-      icon: 'car',
+      icon: glyph.car,
       name: VEHICLES_GUIDE_TITLE,
       headline: 'Registra tu vehículo',
       formName: 'Formulario 249',

@@ -14,6 +14,8 @@ import type { DeclarationMode } from './routes.tsx';
 import { DeclarationTimeline } from './DeclarationTimeline.tsx';
 import { declarationLookup, type LookupState } from './lookup.ts';
 import { editNumber, type FieldValue } from './numberFormatter.ts';
+import * as glyph from '../ui/glyphs.ts';
+import * as shellGlyph from '../ui/shellGlyphs.ts';
 
 export interface DeclarationLookupScreenProps {
   mode: DeclarationMode;
@@ -36,7 +38,7 @@ function NotFoundView({ state }: { state: FailedState }) {
     logLine(container, '❌', 'formDIMDAM_screen', `Error capturado del servidor: ${state.message}`);
   });
   return (
-    <ErrorView icon="searchOff" className="lookup-not-found">
+    <ErrorView icon={glyph.searchOff} className="lookup-not-found">
       <p>{NOT_FOUND_TEXT}</p>
     </ErrorView>
   );
@@ -103,12 +105,12 @@ function LookupForm({ mode: modeName, maxLength, whole }: DeclarationLookupScree
       <main className="screen-body lookup-body">
         {whole && <TypedTitle title={mode.title} className="lookup-title" />}
         <p className="lookup-hint" id={`${ids}-hint`}>
-          <Icon name="info" size={18} className="lookup-hint-icon" />
+          <Icon glyph={glyph.info} size={18} className="lookup-hint-icon" />
           Ingrese únicamente los números de la declaración.
         </p>
         <TextField
           label="Declaración de Importación"
-          leadingIcon="document"
+          leadingIcon={shellGlyph.document}
           inputRef={input}
           type="text"
           inputMode="numeric"

@@ -1,12 +1,14 @@
 import type { CSSProperties } from 'react';
 import { RiseIn } from '../ui/Entrance.tsx';
-import { Icon, type IconName } from '../ui/Icon.tsx';
+import { Icon, type Glyph } from '../ui/Icon.tsx';
 import type { DeclarationLogEntry } from './logSource.ts';
 import { momentText } from './moment.ts';
 import { headerText, stateLabel, stateStyle, type MarkerGlyph } from './timeline.ts';
 import { FigureText } from '../ui/Figure.tsx';
+import * as glyph from '../ui/glyphs.ts';
+import * as shellGlyph from '../ui/shellGlyphs.ts';
 
-const GLYPHS: Record<MarkerGlyph, IconName> = { A: 'check', B: 'split', C: 'flag', D: 'clock' };
+const GLYPHS: Record<MarkerGlyph, Glyph> = { A: glyph.check, B: glyph.split, C: glyph.flag, D: glyph.clock };
 const COLORS = { accent: 'var(--palette-accent)', green: '#4CAF50' } as const;
 
 export interface DeclarationTimelineProps {
@@ -21,7 +23,7 @@ export function DeclarationTimeline({ entries, fieldText }: DeclarationTimelineP
   return (
     <RiseIn duration={500} className="declaration-timeline">
       <div className="timeline-header">
-        <Icon name="document" className="timeline-header-icon" />
+        <Icon glyph={shellGlyph.document} className="timeline-header-icon" />
         <strong>
           <FigureText text={headerText(fieldText)} />
         </strong>
@@ -39,7 +41,7 @@ export function DeclarationTimeline({ entries, fieldText }: DeclarationTimelineP
             >
               <div className="timeline-marker-column">
                 <span className="timeline-marker">
-                  <Icon name={GLYPHS[style.glyph]} size={22} />
+                  <Icon glyph={GLYPHS[style.glyph]} size={22} />
                 </span>
                 {i + 1 !== entries.length && <span className="timeline-line" aria-hidden="true" />}
               </div>

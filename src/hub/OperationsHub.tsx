@@ -4,8 +4,9 @@ import { useContainer } from '../core/context.tsx';
 import { useNavigator } from '../navigation/useNavigator.ts';
 import { NavCard } from '../ui/NavCard.tsx';
 import '../ui/navCardRow.css';
-import { Icon, type IconName } from '../ui/Icon.tsx';
+import { Icon, type Glyph } from '../ui/Icon.tsx';
 import { PAYMENT_QR_PATH } from '../core/settings.ts';
+import * as glyph from '../ui/glyphs.ts';
 import './operationsHub.css';
 
 /** One service of the hub: the whole card is the touch area that runs `action`. */
@@ -14,7 +15,7 @@ interface ServiceCard {
   label: string;
   title: string;
   description: string;
-  icon: IconName;
+  icon: Glyph;
   action(): void;
 }
 
@@ -23,11 +24,11 @@ function ServiceCardView({ card }: { card: ServiceCard }) {
     <NavCard
       look="service-card"
       stripe
-      icon={<Icon name={card.icon} size={28} />}
+      icon={<Icon glyph={card.icon} size={28} />}
       caption={card.label}
       title={card.title}
       description={card.description}
-      arrow="chevronRight"
+      arrow={glyph.chevronRight}
       arrowSize={28}
       onOpen={card.action}
     />
@@ -46,21 +47,21 @@ export function OperationsHub({ showBack }: { showBack: boolean }) {
       label: 'Seguimiento a tu Despacho',
       title: 'Consulta DIM',
       description: 'Revisa el historial y estado de tu declaración.',
-      icon: 'findInPage',
+      icon: glyph.findInPage,
       action: () => void navigator.open('/form-dim-dam', { tipo: 'Bitácora DIM', longitud: 20 }),
     },
     {
       label: 'Seguimiento a tu Mercancía',
       title: 'Documento Embarque',
       description: 'Consulta tu mercancía con el número de embarque.',
-      icon: 'shipping',
+      icon: glyph.shipping,
       action: () => void navigator.open('/seguimiento-mercancia'),
     },
     {
       label: 'PAGO ADUANERO',
       title: 'Generar QR de Pago',
       description: 'Genera tu código QR para el pago rápido de tus trámites.',
-      icon: 'qrCode',
+      icon: glyph.qrCode,
       action: () =>
         void navigator.open('/movie/:id', { id: 'Generar QR de Pago' }, settings.paymentOrigin + PAYMENT_QR_PATH),
     },

@@ -1,7 +1,8 @@
 import { useSelectedTab } from '../core/context.tsx';
 import { playImpact } from '../core/haptics.ts';
 import type { TabId } from '../core/state.ts';
-import { Icon, type IconName } from '../ui/Icon.tsx';
+import { Icon, type Glyph } from '../ui/Icon.tsx';
+import * as shellGlyph from '../ui/shellGlyphs.ts';
 import './shell.css';
 
 interface Tab {
@@ -9,14 +10,14 @@ interface Tab {
   label: string;
   /** The label with soft hyphens where it may break when the tab is too narrow for it on one line. */
   shown: string;
-  icon: IconName;
+  icon: Glyph;
 }
 
 const TABS: readonly Tab[] = [
-  { id: 'travellers', label: 'Viajero', shown: 'Via\u00ADje\u00ADro', icon: 'flight' },
-  { id: 'operations', label: 'Trámites', shown: 'Trá\u00ADmi\u00ADtes', icon: 'document' },
-  { id: 'entrepreneur', label: 'Emprender', shown: 'Em\u00ADpren\u00ADder', icon: 'trendingUp' },
-  { id: 'contact', label: 'Contacto', shown: 'Con\u00ADtac\u00ADto', icon: 'phone' },
+  { id: 'travellers', label: 'Viajero', shown: 'Via\u00ADje\u00ADro', icon: shellGlyph.flight },
+  { id: 'operations', label: 'Trámites', shown: 'Trá\u00ADmi\u00ADtes', icon: shellGlyph.document },
+  { id: 'entrepreneur', label: 'Emprender', shown: 'Em\u00ADpren\u00ADder', icon: shellGlyph.trendingUp },
+  { id: 'contact', label: 'Contacto', shown: 'Con\u00ADtac\u00ADto', icon: shellGlyph.phone },
 ];
 
 function TabButton({ tab, selected, onSelect }: { tab: Tab; selected: boolean; onSelect: (tab: TabId) => void }) {
@@ -32,7 +33,7 @@ function TabButton({ tab, selected, onSelect }: { tab: Tab; selected: boolean; o
         onSelect(tab.id);
       }}
     >
-      <Icon name={tab.icon} className="tab-button-icon" />
+      <Icon glyph={tab.icon} className="tab-button-icon" />
       <span className="tab-button-label">{tab.shown}</span>
     </button>
   );
@@ -58,7 +59,7 @@ export function FloatingTabBar() {
             select('welcome');
           }}
         >
-          <Icon name="home" size={30} />
+          <Icon glyph={shellGlyph.home} size={30} />
         </button>
       </div>
       {TABS.slice(2).map(tabButton)}

@@ -15,6 +15,8 @@ import {
 import { RingChart } from './RingChart.tsx';
 import type { TariffSubheading } from './subheading.ts';
 import { figureStyle } from '../ui/Figure.tsx';
+import * as glyph from '../ui/glyphs.ts';
+import * as shellGlyph from '../ui/shellGlyphs.ts';
 
 /** The panel's parts in the order they stand: the figures, the chart, the profit. */
 export const PANEL_PARTS = 3;
@@ -68,7 +70,7 @@ const CostFigures = memo(function CostFigures({
   return (
     <>
       <div className="cost-heading">
-        <Icon name="calculate" className="cost-heading-icon" />
+        <Icon glyph={glyph.calculate} className="cost-heading-icon" />
         <div>
           <h2 id={headingId}>Cálculo estimado</h2>
           <p className="cost-subheading">(Subpartida {subheading.codigo})</p>
@@ -123,7 +125,7 @@ const CostChart = memo(function CostChart({ estimate }: { estimate: ImportCostEs
         </ul>
       </div>
       <p className="cost-note">
-        <Icon name="infoOutline" className="cost-note-icon" size={20} />
+        <Icon glyph={glyph.infoOutline} className="cost-note-icon" size={20} />
         Los valores mostrados son aproximados y pueden variar.
       </p>
     </>
@@ -166,7 +168,7 @@ function ProfitPart({
     <>
       <hr className="cost-divider" />
       <h3 className="cost-profit-heading">
-        <Icon name="trendingUp" className="cost-heading-icon" />
+        <Icon glyph={shellGlyph.trendingUp} className="cost-heading-icon" />
         Rentabilidad Estimada
       </h3>
       <div className="margin-row">

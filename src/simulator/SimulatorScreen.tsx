@@ -16,6 +16,7 @@ import { selectedSubheading, subheadingSearch } from './search.ts';
 import { SubheadingResultsSheet } from './SubheadingResultsSheet.tsx';
 import './simulator.css';
 import { FigureText } from '../ui/Figure.tsx';
+import * as glyph from '../ui/glyphs.ts';
 
 const PRICE_MAX_LENGTH = 7;
 const QUANTITY_MAX_LENGTH = 4;
@@ -192,7 +193,7 @@ export function SimulatorScreen() {
         <DropIn distance={100} duration={600}>
           <TextField
             label="Producto a Importar"
-            leadingIcon="inventory"
+            leadingIcon={glyph.inventory}
             inputRef={productInput}
             type="text"
             autoComplete="off"
@@ -202,7 +203,7 @@ export function SimulatorScreen() {
             readOnly={entry}
             onChange={(event) => setProduct(event.currentTarget.value)}
             onKeyDown={onProductKey}
-            trailing={entry ? <IconButton icon="cancel" label="Limpiar producto" onClick={clear} /> : undefined}
+            trailing={entry ? <IconButton icon={glyph.cancel} label="Limpiar producto" onClick={clear} /> : undefined}
           />
         </DropIn>
         {!entry && (

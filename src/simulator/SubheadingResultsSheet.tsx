@@ -12,6 +12,7 @@ import { ErrorView, EmptyView, RequestOutcome } from '../ui/Outcome.tsx';
 import { selectedSubheading, subheadingSearch, type SubheadingSearchState } from './search.ts';
 import type { TariffSubheading } from './subheading.ts';
 import { FigureText } from '../ui/Figure.tsx';
+import * as glyph from '../ui/glyphs.ts';
 
 /** Cards drawn with the sheet itself; a screenful follows in a task of their own before the sheet rises. */
 const FIRST_CARDS = 2;
@@ -50,7 +51,7 @@ function ResultCard({ subheading }: { subheading: TariffSubheading }) {
       layout="heading"
       // Named by code and description: a subheading may come without a code.
       namedBy="text"
-      icon={<Icon name="sell" size={16} />}
+      icon={<Icon glyph={glyph.sell} size={16} />}
       title={<FigureText text={subheading.codigo} />}
       description={shortText(subheading.descripcionOriginal)}
       arrowSize={22}

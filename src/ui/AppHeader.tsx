@@ -4,6 +4,7 @@ import { useNavigator } from '../navigation/useNavigator.ts';
 import { darkMode } from '../core/state.ts';
 import { IconButton } from './buttons.tsx';
 import { Icon } from './Icon.tsx';
+import * as shellGlyph from './shellGlyphs.ts';
 import './header.css';
 
 /**
@@ -55,7 +56,7 @@ export function AppHeader() {
         title={dark ? 'Tema claro' : 'Tema oscuro'}
         onClick={() => darkMode(container).getState().toggle()}
       >
-        <Icon name={dark ? 'sun' : 'moon'} />
+        <Icon glyph={dark ? shellGlyph.sun : shellGlyph.moon} />
       </button>
     </div>
   );
@@ -70,7 +71,9 @@ export function TopBar({ showBack = false }: { showBack?: boolean }) {
   return (
     <header className="top-bar" aria-label="Aduana Velmora">
       <AppHeader />
-      {showBack && <IconButton icon="arrowBack" label="Volver" className="top-bar-back" onClick={navigator.popRoute} />}
+      {showBack && (
+        <IconButton icon={shellGlyph.arrowBack} label="Volver" className="top-bar-back" onClick={navigator.popRoute} />
+      )}
     </header>
   );
 }

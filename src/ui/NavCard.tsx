@@ -1,6 +1,7 @@
 import { useId, useRef, type PointerEvent, type ReactNode } from 'react';
-import { Icon, type IconName } from './Icon.tsx';
+import { Icon, type Glyph } from './Icon.tsx';
 import { spawnRipple } from './ripple.ts';
+import * as shellGlyph from './shellGlyphs.ts';
 import './card.css';
 import './navCard.css';
 
@@ -13,7 +14,7 @@ export interface NavCardProps {
   caption?: string;
   title: ReactNode;
   description?: ReactNode;
-  arrow?: IconName;
+  arrow?: Glyph;
   arrowSize?: number;
   /** A picture after the texts. */
   art?: ReactNode;
@@ -48,7 +49,7 @@ export function NavCard({
   caption,
   title,
   description,
-  arrow = 'arrowForward',
+  arrow = shellGlyph.arrowForward,
   arrowSize,
   art,
   stripe = false,
@@ -60,7 +61,7 @@ export function NavCard({
   const id = useId();
   const open = useRef<HTMLButtonElement>(null);
   const ids = namedBy === 'title';
-  const arrowMark = <Icon name={arrow} size={arrowSize} className="nav-card-arrow" />;
+  const arrowMark = <Icon glyph={arrow} size={arrowSize} className="nav-card-arrow" />;
   const titleText = (
     <span className="nav-card-title" id={ids ? `${id}-title` : undefined}>
       {title}

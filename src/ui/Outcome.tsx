@@ -1,20 +1,21 @@
 import type { ReactNode } from 'react';
 import { matchState, type FailedState, type RequestState } from '../core/request.ts';
-import { Icon, type IconName } from './Icon.tsx';
+import { Icon, type Glyph } from './Icon.tsx';
 import { Spinner } from './Spinner.tsx';
+import * as glyph from './glyphs.ts';
 import './outcome.css';
 
 interface OutcomeProps {
-  icon: IconName;
+  icon: Glyph;
   children: ReactNode;
   className?: string;
 }
 
 /** What a request ended in when it has nothing to show: a failure. The glyph is red, the text says it. */
-export function ErrorView({ icon = 'error', children, className }: Omit<OutcomeProps, 'icon'> & { icon?: IconName }) {
+export function ErrorView({ icon = glyph.error, children, className }: Omit<OutcomeProps, 'icon'> & { icon?: Glyph }) {
   return (
     <div className={['outcome-view', 'outcome-error', className].filter(Boolean).join(' ')}>
-      <Icon name={icon} size={72} className="outcome-icon" />
+      <Icon glyph={icon} size={72} className="outcome-icon" />
       <div className="outcome-text">{children}</div>
     </div>
   );
@@ -22,13 +23,13 @@ export function ErrorView({ icon = 'error', children, className }: Omit<OutcomeP
 
 /** An answer with nothing in it: a calm glyph and a sentence. */
 export function EmptyView({
-  icon = 'searchOff',
+  icon = glyph.searchOff,
   children,
   className,
-}: Omit<OutcomeProps, 'icon'> & { icon?: IconName }) {
+}: Omit<OutcomeProps, 'icon'> & { icon?: Glyph }) {
   return (
     <div className={['outcome-view', 'outcome-empty', className].filter(Boolean).join(' ')}>
-      <Icon name={icon} size={72} className="outcome-icon" />
+      <Icon glyph={icon} size={72} className="outcome-icon" />
       <div className="outcome-text">{children}</div>
     </div>
   );

@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { IconButton, PrimaryButton } from './buttons.tsx';
+import * as glyph from './glyphs.ts';
 import './searchForm.css';
 
 /**
@@ -25,7 +26,7 @@ export function SearchActions({
         {label}
       </PrimaryButton>
       <IconButton
-        icon="deleteSweep"
+        icon={glyph.deleteSweep}
         label="Limpiar búsqueda"
         variant="boxed"
         className="search-actions-clear"

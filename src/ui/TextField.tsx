@@ -1,5 +1,6 @@
 import { useId, type CSSProperties, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
-import { Icon, type IconName } from './Icon.tsx';
+import { Icon, type Glyph } from './Icon.tsx';
+import * as glyph from './glyphs.ts';
 import './textField.css';
 
 export interface TextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'children'> {
@@ -7,7 +8,7 @@ export interface TextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElemen
   value: string;
   /** Outlined (a border with the label in a notch) or filled (a tinted box with an underline). */
   variant?: 'outlined' | 'filled';
-  leadingIcon?: IconName;
+  leadingIcon?: Glyph;
   /** Something at the field's right end, inside it (a clear button, for example). */
   trailing?: ReactNode;
   /** A line under the field, right-aligned (a character counter, for example); it describes the input. */
@@ -22,7 +23,7 @@ interface FieldFrameProps {
   variant: 'outlined' | 'filled';
   /** The label floats above the control: it holds a value. */
   filledIn: boolean;
-  leadingIcon?: IconName;
+  leadingIcon?: Glyph;
   trailing?: ReactNode;
   className?: string;
   /** The control (input or select), then what lies over it (a select's arrow). */
@@ -55,7 +56,7 @@ function FieldFrame({
   return (
     // The label's length lets the style sheet size a floated label to fit whole.
     <div className={classes} style={{ '--label-chars': label.length } as CSSProperties}>
-      {leadingIcon && <Icon name={leadingIcon} className="text-field-icon" />}
+      {leadingIcon && <Icon glyph={leadingIcon} className="text-field-icon" />}
       {children}
       <label htmlFor={controlId}>{label}</label>
       {adornment}
@@ -133,7 +134,7 @@ export function SelectField({ label, value, options, onChange, variant = 'filled
         controlId={id}
         variant={variant}
         filledIn
-        adornment={<Icon name="chevronRight" className="select-field-arrow" />}
+        adornment={<Icon glyph={glyph.chevronRight} className="select-field-arrow" />}
       >
         <select id={id} value={value} onChange={(event) => onChange(event.currentTarget.value)}>
           {options.map((option) => (

@@ -1,5 +1,5 @@
 import type { ButtonHTMLAttributes } from 'react';
-import { Icon, type IconName } from './Icon.tsx';
+import { Icon, type Glyph } from './Icon.tsx';
 import './buttons.css';
 
 /** The gold main action of a screen ("BUSCAR", "CONSULTAR", ...). */
@@ -8,7 +8,7 @@ export function PrimaryButton({ className, type = 'button', ...rest }: ButtonHTM
 }
 
 export interface IconButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'> {
-  icon: IconName;
+  icon: Glyph;
   /** The accessible name; icon buttons have no visible text. */
   label: string;
   /** Round and flat (top bars) or a bordered square card beside a main action. */
@@ -35,7 +35,7 @@ export function IconButton({
       title={title ?? label}
       {...rest}
     >
-      <Icon name={icon} size={iconSize} />
+      <Icon glyph={icon} size={iconSize} />
     </button>
   );
 }

@@ -6,6 +6,8 @@ import { displayTitle } from './displayTitle.ts';
 import { IconButton } from '../ui/buttons.tsx';
 import { NoticeHost, useNoticeQueue, type NoticeQueue } from '../ui/NoticeHost.tsx';
 import { parseLoadUri, WebViewController } from './webView.ts';
+import * as glyph from '../ui/glyphs.ts';
+import * as shellGlyph from '../ui/shellGlyphs.ts';
 import './webPage.css';
 
 type MessageKind = 'plain' | 'noBack' | 'noForward';
@@ -82,10 +84,20 @@ function WebPageView({ uri, title, showMessage }: { uri: URL; title: string; sho
       <header className="web-page-bar">
         <h1 className="web-page-title">{shown}</h1>
         <div className="web-page-actions">
-          <IconButton icon="arrowBack" label="Atrás" className="web-page-action" onClick={() => void back()} />
-          <IconButton icon="arrowForward" label="Adelante" className="web-page-action" onClick={() => void forward()} />
           <IconButton
-            icon="reload"
+            icon={shellGlyph.arrowBack}
+            label="Atrás"
+            className="web-page-action"
+            onClick={() => void back()}
+          />
+          <IconButton
+            icon={shellGlyph.arrowForward}
+            label="Adelante"
+            className="web-page-action"
+            onClick={() => void forward()}
+          />
+          <IconButton
+            icon={glyph.reload}
             label="Recargar"
             className="web-page-action"
             onClick={() => void controller.reload()}
