@@ -688,25 +688,26 @@ function readEachSliced<T>(
   convert: (value: JsonValue, where: string) => T,
 ): SlicedWork<T[]> {
   return mapSliced(items, (item, index) => {
-    let unnamed: unknown;
     try {
       // Thousands of elements are read at a time: an element is named only when it fails, by reading
-      // it again with its name (the converters are pure), not by building a name for every one.
+      // it again under its name (the converters are pure), not by building a name for every one.
       return convert(item, where);
     } catch (error) {
       if (!(error instanceof UnreadableAnswer)) throw error;
-      unnamed = error;
+      throw namedFailure(item, `${where}[${index}]`, convert) ?? error;
     }
-    const itemWhere = `${where}[${index}]`;
-    try {
-      convert(item, itemWhere);
-    } catch (error) {
-      // A member error inside an element says which element it was in.
-      if (error instanceof UnreadableAnswer && !error.message.startsWith(itemWhere)) {
-        throw new UnreadableAnswer(`${itemWhere}.${error.message}`);
-      }
-      throw error;
-    }
-    throw unnamed;
   });
+}
+
+/** How reading `item` again under its own name fails; a member's error then says which element it was in. */
+function namedFailure<T>(item: JsonValue, itemWhere: string, convert: (value: JsonValue, where: string) => T): unknown {
+  try {
+    convert(item, itemWhere);
+  } catch (error) {
+    if (error instanceof UnreadableAnswer && !error.message.startsWith(itemWhere)) {
+      return new UnreadableAnswer(`${itemWhere}.${error.message}`);
+    }
+    return error;
+  }
+  return undefined;
 }
