@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, settled, shot, SHOTS, test, toggleTheme, topScreen } from './helpers.ts';
+import { expect, openApp, settled, shot, SHOTS, test, toggleTheme, topScreen, useTextScale } from './helpers.ts';
 
 const tabBar = (page: Page) => topScreen(page).getByRole('navigation', { name: 'Secciones' });
 const tab = (page: Page, label: string) => tabBar(page).getByRole('button', { name: label, exact: true });
@@ -382,11 +382,7 @@ test.describe('looks', { tag: SHOTS }, () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`screenshots on a small phone with large text in the ${theme} theme`, async ({ page }) => {
       await page.setViewportSize({ width: 360, height: 640 });
-      await page.addInitScript(() => {
-        document.addEventListener('DOMContentLoaded', () => {
-          document.documentElement.style.fontSize = '130%';
-        });
-      });
+      await useTextScale(page, 130);
       const travellers = await openTravellersTab(page);
       if (theme === 'dark') await toggleTheme(page);
       await entrancesDone(page);

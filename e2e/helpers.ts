@@ -71,3 +71,14 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync('screenshots', { recursive: true });
   await page.screenshot({ path: `screenshots/${name}.png` });
 }
+
+/**
+ * The phone's text size as the Android shell hands it over: its font scale object in the page, read
+ * before the first paint (src/core/textScale.ts). `percent` is the system setting, 100 to 200.
+ * Call before the page is opened.
+ */
+export async function useTextScale(page: Page, percent: number): Promise<void> {
+  await page.addInitScript((scale) => {
+    Object.defineProperty(window, 'VelmoraText', { value: { fontScale: () => scale }, configurable: true });
+  }, percent / 100);
+}

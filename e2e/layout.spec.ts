@@ -1,14 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, settled, test, toggleTheme, topScreen } from './helpers.ts';
+import { expect, openApp, settled, test, toggleTheme, topScreen, useTextScale } from './helpers.ts';
 
 /**
  * Every screen and state a user reaches, at the smallest phone with normal text, a small phone with
  * large text and a large phone with the largest text. The theme changes no box: the middle size runs dark.
  */
 const SIZES = [
-  { name: '320x568 100%', width: 320, height: 568, text: '100%', dark: false },
-  { name: '360x640 130% dark', width: 360, height: 640, text: '130%', dark: true },
-  { name: '412x915 200%', width: 412, height: 915, text: '200%', dark: false },
+  { name: '320x568 100%', width: 320, height: 568, text: 100, dark: false },
+  { name: '360x640 130% dark', width: 360, height: 640, text: 130, dark: true },
+  { name: '412x915 200%', width: 412, height: 915, text: 200, dark: false },
 ] as const;
 type Size = (typeof SIZES)[number];
 
@@ -374,11 +374,7 @@ for (const size of SIZES) {
         page,
       }) => {
         test.slow();
-        await page.addInitScript((text) => {
-          document.addEventListener('DOMContentLoaded', () => {
-            document.documentElement.style.fontSize = text;
-          });
-        }, size.text);
+        await useTextScale(page, size.text);
         const check: Check = {
           page,
           size,

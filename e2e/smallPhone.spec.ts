@@ -1,15 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, settled, shot, SHOTS, test, toggleTheme, topScreen } from './helpers.ts';
+import { expect, openApp, settled, shot, SHOTS, test, toggleTheme, topScreen, useTextScale } from './helpers.ts';
 
 // A small phone with the system's text size at 130 %.
 test.use({ viewport: { width: 360, height: 640 } });
 
 async function largeText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      document.documentElement.style.fontSize = '130%';
-    });
-  });
+  await useTextScale(page, 130);
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, topScreen } from './helpers.ts';
+import { expect, openApp, test, topScreen, useTextScale } from './helpers.ts';
 
 interface StartLog {
   /** Frame (counted from the document's start) in which each thing first existed. */
@@ -76,25 +76,33 @@ async function holdAppScript(page: Page): Promise<() => void> {
 }
 
 test.describe('the first screen drawn by the page', () => {
-  test('shows the greeting before the app has run, and gives way to the same picture drawn by the app', async ({
-    page,
-  }) => {
-    const release = await holdAppScript(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    const drawn = page.locator('#first-screen');
-    await expect(drawn.getByText('¿Qué trámite deseas realizar hoy?')).toBeVisible();
-    await expect(page.locator('#root')).toBeEmpty();
-    // Only a picture: nothing in it can be reached or pressed until the app's own screen is there.
-    await expect(page.getByRole('button', { name: 'Inicio' })).toHaveCount(0);
-    await picturesIn(page, '#first-screen');
-    const before = await page.screenshot({ animations: 'disabled' });
+  // At the phone's largest text too: the page's own script sets the phone's size before the drawn
+  // screen shows, so the app's screen takes over without a jump.
+  for (const percent of [100, 200]) {
+    test(`shows the greeting before the app has run, and gives way to the same picture drawn by the app (text ${percent} %)`, async ({
+      page,
+    }) => {
+      await useTextScale(page, percent);
+      const release = await holdAppScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      const drawn = page.locator('#first-screen');
+      await expect(drawn.getByText('¿Qué trámite deseas realizar hoy?')).toBeVisible();
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+        `${0.16 * percent}px`,
+      );
+      await expect(page.locator('#root')).toBeEmpty();
+      // Only a picture: nothing in it can be reached or pressed until the app's own screen is there.
+      await expect(page.getByRole('button', { name: 'Inicio' })).toHaveCount(0);
+      await picturesIn(page, '#first-screen');
+      const before = await page.screenshot({ animations: 'disabled' });
 
-    release();
-    await expect(drawn).toHaveCount(0);
-    await expect(topScreen(page).getByRole('button', { name: 'Inicio' })).toBeVisible();
-    await picturesIn(page, '#root');
-    expect(await page.screenshot({ animations: 'disabled' })).toEqual(before);
-  });
+      release();
+      await expect(drawn).toHaveCount(0);
+      await expect(topScreen(page).getByRole('button', { name: 'Inicio' })).toBeVisible();
+      await picturesIn(page, '#root');
+      expect(await page.screenshot({ animations: 'disabled' })).toEqual(before);
+    });
+  }
 
   test('stays hidden when the app opens at another location', async ({ page }) => {
     const release = await holdAppScript(page);

@@ -10,6 +10,7 @@ import { renderToString } from 'preact-render-to-string';
 import { createServer, minify, type Plugin } from 'vite';
 
 type FirstScreenModule = typeof import('../../src/shell/FirstScreen.tsx');
+type TextScaleModule = typeof import('../../src/core/textScale.ts');
 
 /** `app`: the address of the app's entry script, which the page script starts. */
 export async function renderFirstScreen(
@@ -30,9 +31,12 @@ export async function renderFirstScreen(
   });
   try {
     const module = (await server.ssrLoadModule('/src/shell/FirstScreen.tsx')) as FirstScreenModule;
+    const textScale = (await server.ssrLoadModule('/src/core/textScale.ts')) as TextScaleModule;
     const markup = renderToString(h(module.FirstScreen as () => preact.JSX.Element, null));
     const args = module.firstScreenScriptArguments(app).map((arg) => JSON.stringify(arg));
-    const source = `(${module.firstScreenScript.toString()})(${args.join(',')});`;
+    // The phone's text size first: the drawn screen is shown at it, with no jump when the app takes over.
+    const source =
+      `(${textScale.applyTextScale.toString()})();` + `(${module.firstScreenScript.toString()})(${args.join(',')});`;
     const { code, errors } = await minify('first-screen.js', source, { compress: true, mangle: true });
     if (errors.length > 0)
       throw new Error(`The first screen's page script: ${errors.map((e) => e.message).join('; ')}`);

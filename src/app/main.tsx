@@ -13,6 +13,7 @@ import { provideNavigator } from '../navigation/useNavigator.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { routes } from './routes.tsx';
 import { appSettings } from '../core/settings.ts';
+import { applyTextScale } from '../core/textScale.ts';
 
 /**
  * Only the two portrait orientations. On the web "portrait" means both; on Android the manifest's
@@ -61,6 +62,8 @@ function openOutside(navigator: Navigator, location: string): void {
 }
 
 async function start(): Promise<void> {
+  // Again for the development server's page, which has no page script; the same size twice is no change.
+  applyTextScale();
   await lockPortrait();
   const config = new AppConfig();
   config.load(await readPackagedEnv());

@@ -2,8 +2,18 @@
 // the app's plugin code is type-checked in CI without the Android SDK. Never packaged.
 package com.getcapacitor;
 
+import android.content.Context;
+
 public class Plugin {
     public void load() {}
 
     protected void handleOnDestroy() {}
+
+    public Bridge getBridge() {
+        throw new UnsupportedOperationException();
+    }
+
+    public Context getContext() {
+        throw new UnsupportedOperationException();
+    }
 }
