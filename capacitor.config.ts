@@ -18,6 +18,9 @@ const config: CapacitorConfig = {
     // The web view's own colour until the page draws: the light theme's background, which the app
     // always opens in (a web view is white by default, and would flash after the splash screen).
     backgroundColor: '#F9F9F9',
+    // The oldest WebView the app supports (scripts/build/webview.ts): below it the shell shows the
+    // platform's own page asking to update Android System WebView, instead of a page that breaks.
+    minWebViewVersion: 114,
   },
   server: {
     androidScheme: 'https',

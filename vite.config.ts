@@ -7,6 +7,7 @@ import { credentialsPlugin } from './scripts/build/credentials.ts';
 import { cspPlugin } from './scripts/build/csp.ts';
 import { firstScreenPlugin, inlineFirstScreenStyles } from './scripts/build/first-screen.ts';
 import { themePlugin } from './scripts/build/theme.ts';
+import { WEBVIEW_FLOOR } from './scripts/build/webview.ts';
 
 const assetsDir = path.resolve(import.meta.dirname, 'assets');
 
@@ -112,7 +113,9 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: reactOnPreact },
     build: {
       assetsDir: 'app',
-      target: 'es2022',
+      // The oldest supported WebView: the script and the style sheets are lowered for it.
+      target: `chrome${WEBVIEW_FLOOR}`,
+      cssTarget: `chrome${WEBVIEW_FLOOR}`,
       sourcemap: false,
       // Read by scripts/tools/size.ts to know what the first screen loads.
       manifest: true,
