@@ -3,6 +3,9 @@ import config from '../../playwright.config.ts';
 
 export const CPU_SLOWDOWN = 4;
 
+/** The phone's text size in percent (BENCH_TEXT, default 100), handed over as the Android shell does. */
+const TEXT_PERCENT = Number(process.env.BENCH_TEXT ?? 100);
+
 /** A fresh page in the tests' phone profile, its CPU slowed down as on a mid-range phone. */
 export async function phoneContext(
   browser: Browser,
@@ -17,6 +20,10 @@ export async function phoneContext(
     locale: use.locale,
     timezoneId: use.timezoneId,
   });
+  // The shell's font scale object is always there on the phone, at 100 % too (src/core/textScale.ts).
+  await context.addInitScript((scale) => {
+    Object.defineProperty(window, 'VelmoraText', { value: { fontScale: () => scale }, configurable: true });
+  }, TEXT_PERCENT / 100);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -24,7 +24,7 @@
  * Reports figures; asserts nothing. Run after `npm run build`.
  * BENCH_RUNS (rounds, default 9), BENCH_STEP_RUNS (repeats of each step, default 3; 0 skips the steps), BENCH_PORT
  * (first of three ports, default 8410), BENCH_TRACE=file (also writes a trace of one app start-up),
- * BENCH_VERBOSE=1 (prints each load with its long tasks), BENCH_DIST (the built app to serve, default dist/),
+ * BENCH_VERBOSE=1 (prints each load with its long tasks), BENCH_TEXT (the phone's text size in percent, default 100), BENCH_DIST (the built app to serve, default dist/),
  * BENCH_COMPARE (a second built app, e.g. of another branch, loaded in the same rounds as a fifth page and
  * through the same steps), BENCH_ONLY=text (only the parts whose name holds the text: "start-up", or a
  * step's name or part of it, e.g. "simulator").
