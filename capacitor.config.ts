@@ -36,6 +36,12 @@ const config: CapacitorConfig = {
     // as 1500, integers beyond 2^53 rounded) and joins repeated headers. The app's HTTP client sends
     // through its own plugin instead (src/net/nativeHttp.ts), which needs no CORS either.
     CapacitorHttp: { enabled: false },
+    // Edge to edge: the page is drawn under the status and navigation bars and reads their sizes from
+    // the --safe-area-inset-* variables set here (env() reports them only from WebView 140 on, and
+    // only with viewport-fit=cover, which index.html asks for). Before 140 the web view is padded off
+    // the bars instead and the variables are 0. With the keyboard up the web view is padded by it.
+    // The app opens in its light theme whatever the system's: dark icons until it says otherwise.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'LIGHT' },
   },
 };
 

@@ -15,5 +15,5 @@ keytool -genkeypair -keyalg RSA -keysize 2048 -alias loopback -dname CN=127.0.0.
 javac --release 17 -Xlint:all,-serial -Werror -d "$work/core" "$main/http/ExactHttp.java" "$main/http/ExactHttpWorkers.java" jvm-test/app/velmora/aduana/http/ExactHttpCheck.java
 java -cp "$work/core" app.velmora.aduana.http.ExactHttpCheck "$work/loopback.p12" loopback
 
-javac --release 17 -Xlint:all,-serial -Werror -d "$work/wrapper" $(find stubs -name '*.java') "$main"/http/*.java "$main"/text/*.java "$main/MainActivity.java"
+javac --release 17 -Xlint:all,-serial -Werror -d "$work/wrapper" $(find stubs -name '*.java') "$main"/http/*.java "$main"/text/*.java "$main"/window/*.java "$main/MainActivity.java"
 echo "The plugin wrappers and MainActivity compile against the plugin API's signatures."

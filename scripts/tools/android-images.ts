@@ -131,6 +131,8 @@ export function colourResources(): Record<string, string> {
       ['splash_background', lightPalette.background, 'The splash screen: the light theme.'],
       // The app opens in the light theme whatever the system's, so the window behind the web view is light.
       ['first_screen_background', lightPalette.background, 'The window behind the web view.'],
+      // Laid over the window by the WindowTheme plugin when the app switches to its dark theme.
+      ['dark_theme_background', darkPalette.background, 'The window under the system bars in the dark theme.'],
     ]),
     'values-night/colors.xml': file([
       ['splash_background', darkPalette.background, 'The splash screen: the dark theme.'],

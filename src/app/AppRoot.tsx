@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { isNativePlatform } from '../core/platform.ts';
 import type { AppContainer } from '../core/container.ts';
 import { ContainerContext } from '../core/context.tsx';
 import type { Navigator } from '../navigation/navigation.ts';
@@ -8,14 +7,7 @@ import { StackView, type StackPages } from '../navigation/StackView.tsx';
 import { NotFoundPage, ScreenErrorPage } from '../ui/NoticePages.tsx';
 import { useStore } from 'zustand';
 import { keepFocusedFieldInView } from '../ui/focusedField.ts';
-
-/** Status bar icons contrast with the theme: light icons on the dark theme and the reverse. */
-async function followStatusBar(dark: boolean): Promise<void> {
-  if (!isNativePlatform()) return;
-  const { StatusBar, Style } = await import('@capacitor/status-bar');
-  await StatusBar.setOverlaysWebView({ overlay: true });
-  await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
-}
+import { followSystemBars } from '../core/systemBars.ts';
 
 const stackPages: StackPages = { NotFound: NotFoundPage, ScreenError: ScreenErrorPage };
 
@@ -25,7 +17,7 @@ export function AppRoot({ container, navigator }: { container: AppContainer; nav
     const root = document.documentElement;
     if (dark) root.dataset.theme = 'dark';
     else delete root.dataset.theme;
-    followStatusBar(dark).catch(() => undefined);
+    followSystemBars(dark).catch(() => undefined);
   }, [dark]);
   useEffect(() => keepFocusedFieldInView(), []);
   return (

@@ -43,7 +43,8 @@ async function bindPlatformNavigation(navigator: Navigator): Promise<void> {
   if (!isNativePlatform()) return;
   const { App } = await import('@capacitor/app');
   await App.addListener('backButton', () => {
-    // An open sheet closes first; at the root with nothing open, back leaves the app.
+    // An open sheet closes first, then the web page screen steps back through its page, then the top
+    // screen is popped; at the root with nothing open, back leaves the app.
     if (!navigator.back()) void App.exitApp();
   });
   await App.addListener('appUrlOpen', ({ url }) => openOutside(navigator, linkLocation(url)));

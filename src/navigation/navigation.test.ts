@@ -189,3 +189,48 @@ describe('layers over the top screen', () => {
     expect(nav.depth).toBe(1);
   });
 });
+
+describe('the Android back', () => {
+  it('closes a sheet, then steps back inside the screen, then pops it, and at the root leaves', () => {
+    const { nav, history, top } = withHistory();
+    void nav.pushRoute('/movie/Pago', 'https://pagos.example/qr');
+    // The page inside has two pages behind the one it shows.
+    let behind = 2;
+    const steps: number[] = [];
+    nav.holdInnerBack(() => {
+      if (behind === 0) return false;
+      steps.push(behind--);
+      return true;
+    });
+    const closed: string[] = [];
+    nav.holdBack(() => closed.push('sheet'));
+
+    expect(nav.back()).toBe(true);
+    expect(closed).toEqual(['sheet']);
+    expect(steps).toEqual([]);
+    expect([nav.back(), nav.back()]).toEqual([true, true]);
+    expect(steps).toEqual([2, 1]);
+    expect(top().state.location).toBe('/movie/Pago');
+    expect(nav.back()).toBe(true);
+    expect(nav.depth).toBe(1);
+    expect(history.index).toBe(0);
+    expect(nav.back()).toBe(false);
+  });
+
+  it('forgets the step of a screen that was popped or took it back', () => {
+    const { nav } = withHistory();
+    void nav.pushRoute('/operaciones');
+    const steps: string[] = [];
+    const undo = nav.holdInnerBack(() => (steps.push('hub'), true));
+    undo();
+    expect(nav.back()).toBe(true);
+    expect(nav.depth).toBe(1);
+    void nav.pushRoute('/movie/a');
+    nav.holdInnerBack(() => (steps.push('page'), true));
+    nav.popRoute();
+    void nav.pushRoute('/form-dim-dam');
+    expect(nav.back()).toBe(true);
+    expect(nav.depth).toBe(1);
+    expect(steps).toEqual([]);
+  });
+});

@@ -129,6 +129,7 @@ export class Navigator {
   private history: HistoryLike | undefined;
   private readonly waiters = new Map<number, () => void>();
   private readonly embedded = new Map<number, () => number>();
+  private readonly innerBacks = new Map<number, () => boolean>();
   /** Layers over the top screen, such as an open sheet, in the order they opened. */
   private readonly layers: (() => void)[] = [];
 
@@ -202,6 +203,20 @@ export class Navigator {
   }
 
   /**
+   * For the screen on top, a step back inside it (the web page screen's page history), which the
+   * Android back takes after closing the layers and before popping the screen: `step` goes one step
+   * back and returns true, or returns false when there is nothing inside to step back through.
+   * Returns the undo.
+   */
+  holdInnerBack(step: () => boolean): () => void {
+    const id = this.store.getState().entries.at(-1)!.id;
+    this.innerBacks.set(id, step);
+    return () => {
+      if (this.innerBacks.get(id) === step) this.innerBacks.delete(id);
+    };
+  }
+
+  /**
    * Lays a layer (an open sheet) over the top screen: the next back, from the browser or the Android
    * back button, runs `close` instead of popping the screen. The layer has a history entry of its own;
    * the returned release, called when the layer closes by other means, takes that entry away again.
@@ -218,8 +233,9 @@ export class Navigator {
   }
 
   /**
-   * One step back, as the Android back button means it: closes the top layer, else pops the top
-   * screen. False at the root with nothing open, where the step leaves the app.
+   * One step back, as the Android back button means it: closes the top layer, else steps back
+   * inside the top screen, else pops it. False at the root with nothing open, where the step leaves
+   * the app.
    */
   back = (): boolean => {
     if (this.layers.length > 0) {
@@ -227,6 +243,7 @@ export class Navigator {
       else this.layers.pop()!();
       return true;
     }
+    if (this.innerBacks.get(this.store.getState().entries.at(-1)!.id)?.()) return true;
     if (this.depth <= 1) return false;
     this.popRoute();
     return true;
@@ -245,6 +262,7 @@ export class Navigator {
     this.store.setState({ entries: entries.slice(0, length) });
     for (const entry of removed) {
       this.embedded.delete(entry.id);
+      this.innerBacks.delete(entry.id);
       this.waiters.get(entry.id)?.();
       this.waiters.delete(entry.id);
     }

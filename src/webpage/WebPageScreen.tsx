@@ -63,6 +63,16 @@ function WebPageView({ uri, title, showMessage }: { uri: URL; title: string; sho
 
   // The frame's own history entries lie after this screen's: a pop steps over them.
   useEffect(() => navigator.trackEmbeddedHistory(() => controller.entriesBehind()), [navigator, controller]);
+  // The Android back steps back through the page's history before it closes the screen.
+  useEffect(
+    () =>
+      navigator.holdInnerBack(() => {
+        if (controller.entriesBehind() === 0) return false;
+        void controller.goBack();
+        return true;
+      }),
+    [navigator, controller],
+  );
   useEffect(() => {
     void controller.loadRequest(uri);
   }, [controller, uri]);

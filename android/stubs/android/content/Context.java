@@ -6,4 +6,8 @@ import android.content.res.Resources;
 
 public abstract class Context {
     public abstract Resources getResources();
+
+    public final int getColor(int id) {
+        throw new UnsupportedOperationException();
+    }
 }

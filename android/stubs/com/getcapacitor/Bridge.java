@@ -8,4 +8,8 @@ public class Bridge {
     public WebView getWebView() {
         throw new UnsupportedOperationException();
     }
+
+    public void executeOnMainThread(Runnable runnable) {
+        throw new UnsupportedOperationException();
+    }
 }

@@ -3,11 +3,16 @@
 package com.getcapacitor;
 
 import android.content.Context;
+import androidx.appcompat.app.AppCompatActivity;
 
 public class Plugin {
     public void load() {}
 
     protected void handleOnDestroy() {}
+
+    public AppCompatActivity getActivity() {
+        throw new UnsupportedOperationException();
+    }
 
     public Bridge getBridge() {
         throw new UnsupportedOperationException();

@@ -15,6 +15,10 @@ public class PluginCall {
         throw new UnsupportedOperationException();
     }
 
+    public Boolean getBoolean(String name) {
+        throw new UnsupportedOperationException();
+    }
+
     public JSObject getObject(String name) {
         throw new UnsupportedOperationException();
     }

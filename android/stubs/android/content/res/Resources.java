@@ -6,4 +6,10 @@ public class Resources {
     public Configuration getConfiguration() {
         throw new UnsupportedOperationException();
     }
+
+    public final class Theme {
+        public void applyStyle(int resId, boolean force) {
+            throw new UnsupportedOperationException();
+        }
+    }
 }

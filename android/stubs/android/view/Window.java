@@ -1,0 +1,7 @@
+// Compile-time stand-in for a class of the Android or Capacitor runtime: signatures only, so that
+// the app's plugin code is type-checked in CI without the Android SDK. Never packaged.
+package android.view;
+
+public abstract class Window {
+    public abstract View getDecorView();
+}
