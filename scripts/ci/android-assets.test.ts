@@ -46,9 +46,9 @@ describe('the project', () => {
 
   it('still leaves out version-control and editor leftovers', () => {
     expect(
-      droppedFiles(gradle.replace(/ignoreAssetsPattern\s*'[^']*'/, `ignoreAssetsPattern '${TEMPLATE}'`), web),
+      droppedFiles(gradle.replace(/ignoreAssetsPattern\s*=?\s*'[^']*'/, `ignoreAssetsPattern = '${TEMPLATE}'`), web),
     ).toEqual(['assets/.env']);
-    const entries = parsePattern(/ignoreAssetsPattern\s*'([^']*)'/.exec(gradle)![1]);
+    const entries = parsePattern(/ignoreAssetsPattern\s*=?\s*'([^']*)'/.exec(gradle)![1]);
     for (const file of ['.git/HEAD', '.svn/entries', 'CVS/Root', 'a/.DS_Store', 'b/thumbs.db', 'c.html~', 'd.scc']) {
       expect(isPackaged(entries, file), file).toBe(false);
     }

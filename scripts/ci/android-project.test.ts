@@ -5,9 +5,12 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import config from '../../capacitor.config.ts';
 import { ANDROID_CLEARTEXT_HOSTS } from '../../vite.config.ts';
+import { capacitorTemplate } from './capacitorTemplate.ts';
 
-const app = path.resolve(import.meta.dirname, '../../android/app');
+const root = path.resolve(import.meta.dirname, '../..');
+const app = path.join(root, 'android/app');
 const read = (file: string) => readFileSync(path.join(app, file), 'utf8');
 const xml = (file: string) => new DOMParser().parseFromString(read(file), 'application/xml');
 const manifest = xml('src/main/AndroidManifest.xml');
@@ -141,5 +144,100 @@ describe('the Android release configuration', () => {
     expect(gradle).toMatch(/if \(release && !releaseSigningMissing\.isEmpty\(\)\)\s*\{\s*throw new GradleException/);
     const ignored = readFileSync(path.resolve(app, '../../.gitignore'), 'utf8').split('\n');
     expect(ignored).toEqual(expect.arrayContaining(['*.jks', '*.keystore']));
+  });
+});
+
+/** `name = value` settings of variables.gradle's ext block. */
+const gradleVariables = (text: string) =>
+  Object.fromEntries([...text.matchAll(/^\s*(\w+) = '?([\w.]+)'?$/gm)].map(([, name, value]) => [name, value]));
+const projectFile = (file: string) => readFileSync(path.join(root, 'android', file), 'utf8');
+
+/** What the build files set, as the README's table names it. */
+function buildSettings(files: (file: string) => string): Record<string, string> {
+  const variables = gradleVariables(files('variables.gradle'));
+  // AGP 9 takes the compile SDK as the target of an app that sets none, as the template's does.
+  const appTarget = /targetSdk(?:Version)?\s*=?\s*(\S+)/.exec(files('app/build.gradle'))?.[1];
+  return {
+    JDK: /JavaVersion\.VERSION_(\d+)/.exec(files('app/capacitor.build.gradle'))?.[1] ?? '',
+    Gradle: /gradle-([\d.]+)-\w+\.zip/.exec(files('gradle/wrapper/gradle-wrapper.properties'))?.[1] ?? '',
+    'Android Gradle plugin': /com\.android\.tools\.build:gradle:([\d.]+)/.exec(files('build.gradle'))?.[1] ?? '',
+    'SDK platform': variables.compileSdkVersion,
+    'min API': variables.minSdkVersion,
+    'target API':
+      appTarget === undefined
+        ? variables.compileSdkVersion
+        : appTarget.replace(/^rootProject\.ext\.(\w+)$/, (_, v) => variables[v]),
+  };
+}
+
+describe('the Android platform', () => {
+  it("is the Capacitor template's: SDK levels, libraries, build tools", () => {
+    const template = capacitorTemplate();
+    const fromTemplate = (file: string) => template.get(file)!.toString('utf8');
+    expect(gradleVariables(projectFile('variables.gradle'))).toEqual(gradleVariables(fromTemplate('variables.gradle')));
+    const ours = buildSettings(projectFile);
+    const theirs = buildSettings((file) =>
+      file === 'app/capacitor.build.gradle' ? projectFile(file) : fromTemplate(file),
+    );
+    expect(ours).toEqual(theirs);
+    // The store takes new apps and updates only with target API 36 or later (from 31 August 2026).
+    expect(Number(ours['target API'])).toBeGreaterThanOrEqual(36);
+  });
+
+  it("is described by the README's table", () => {
+    const readme = readFileSync(path.join(root, 'README.md'), 'utf8');
+    const section = readme.slice(
+      readme.indexOf('\n## Android\n'),
+      readme.indexOf('\n## ', readme.indexOf('\n## Android\n') + 1),
+    );
+    const rows = Object.fromEntries(
+      [...section.matchAll(/^\| ([^|]+?) \| ([^|]+?) \|/gm)].map(([, what, value]) => [what, value.split(' ')[0]]),
+    );
+    const settings = buildSettings(projectFile);
+    expect(Object.fromEntries(Object.keys(settings).map((what) => [what, rows[what]]))).toEqual(settings);
+  });
+
+  it('is drawn edge to edge, with the insets handed to the page and the window resized for the keyboard', () => {
+    expect(read('src/main/java/app/velmora/aduana/MainActivity.java')).toMatch(
+      /super\.onCreate\(savedInstanceState\);\s*(\/\/.*\s*)*EdgeToEdge\.enable\(this\);/,
+    );
+    expect(config.plugins?.SystemBars).toMatchObject({ insetsHandling: 'css' });
+    // SystemBars pads the web view by the keyboard unless the window is left alone (adjustNothing).
+    const activity = manifest.querySelector('activity')!;
+    expect(attribute(activity, 'windowSoftInputMode')).toBe('adjustResize');
+    expect(readFileSync(path.join(root, 'index.html'), 'utf8')).toMatch(
+      /<meta name="viewport" content="[^"]*viewport-fit=cover/,
+    );
+  });
+
+  it('takes the back gesture with the predictive animation', () => {
+    expect(attribute(application, 'enableOnBackInvokedCallback')).toBe('true');
+  });
+
+  it("has every resource the app's own code names", () => {
+    const sources = execFileSync('find', [path.join(app, 'src/main/java'), '-name', '*.java'], { encoding: 'utf8' })
+      .trim()
+      .split('\n');
+    const named = new Set(
+      sources.flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/\bR\.(style|color)\.(\w+)/g)].map((m) => `${m[1]} ${m[2]}`),
+      ),
+    );
+    expect(named.size).toBeGreaterThan(0);
+    const values = execFileSync('find', [path.join(app, 'src/main/res'), '-path', '*/values/*.xml'], {
+      encoding: 'utf8',
+    })
+      .trim()
+      .split('\n')
+      .map((file) => new DOMParser().parseFromString(readFileSync(file, 'utf8'), 'application/xml'));
+    // A style's name "A.B" is R.style.A_B.
+    const defined = new Set(
+      values.flatMap((doc) =>
+        [...doc.querySelectorAll('style, color')].map(
+          (e) => `${e.tagName} ${e.getAttribute('name')!.replace(/\./g, '_')}`,
+        ),
+      ),
+    );
+    expect([...named].filter((n) => !defined.has(n))).toEqual([]);
   });
 });

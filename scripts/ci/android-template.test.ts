@@ -4,16 +4,14 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { gunzipSync, inflateSync } from 'node:zlib';
+import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config.ts';
 import { darkPalette, lightPalette } from '../../src/core/palette.ts';
+import { capacitorTemplate, type Tree } from './capacitorTemplate.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const main = path.join(root, 'android/app/src/main');
-
-/** Files of a tree by their path relative to it, "/"-separated. */
-type Tree = Map<string, Buffer>;
 
 function readTree(dir: string, prefix = ''): Tree {
   const tree: Tree = new Map();
@@ -25,29 +23,7 @@ function readTree(dir: string, prefix = ''): Tree {
   return tree;
 }
 
-/** The regular files of a gzipped tar archive (ustar headers, as npm packs them). */
-function untar(archive: Buffer): Tree {
-  const data = gunzipSync(archive);
-  const tree: Tree = new Map();
-  for (let at = 0; at + 512 <= data.length;) {
-    const header = data.subarray(at, at + 512);
-    if (header.every((b) => b === 0)) break;
-    const text = (from: number, length: number) =>
-      header
-        .subarray(from, from + length)
-        .toString('utf8')
-        .replace(/\0.*$/s, '');
-    const size = parseInt(text(124, 12).trim() || '0', 8);
-    const prefix = text(345, 155);
-    const name = (prefix ? prefix + '/' : '') + text(0, 100);
-    const type = String.fromCharCode(header[156] || 48);
-    if (type === '0') tree.set(name.replace(/^\.\//, ''), Buffer.from(data.subarray(at + 512, at + 512 + size)));
-    at += 512 + Math.ceil(size / 512) * 512;
-  }
-  return tree;
-}
-
-const template = untar(readFileSync(path.join(root, 'node_modules/@capacitor/cli/assets/android-template.tar.gz')));
+const template = capacitorTemplate();
 const templateRes = new Map(
   [...template].filter(([p]) => p.startsWith('app/src/main/res/')).map(([p, b]) => [p.slice(17), b]),
 );
@@ -337,6 +313,8 @@ describe('the launcher icon and the splash screen', () => {
   it("has the app's background colours, and the light one wherever the first screen shows through", () => {
     expect(colours('values').splash_background).toBe(hex(lightPalette.background));
     expect(colours('values-night').splash_background).toBe(hex(darkPalette.background));
+    // What the window under the system bars takes in the app's dark theme.
+    expect(colours('values').dark_theme_background).toBe(hex(darkPalette.background));
     // The app opens in the light theme whatever the system's.
     expect(colours('values').first_screen_background).toBe(hex(lightPalette.background));
     expect(config.android?.backgroundColor?.toUpperCase()).toBe(hex(lightPalette.background));
