@@ -32,6 +32,16 @@ async function expectCentredOnPin(page: Page): Promise<void> {
   await expect.poll(async () => Object.values(await pinOffset(page)).every((d) => Math.abs(d) <= 1.5)).toBe(true);
 }
 
+/** Drags the map by hand from its centre by `dx`, `dy` CSS pixels. */
+async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
+  const area = (await map(page).boundingBox())!;
+  const [x, y] = [area.x + area.width / 2, area.y + area.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 6 });
+  await page.mouse.up();
+}
+
 /** The zoom levels of the tiles the map shows. */
 function tileZooms(mapArea: Locator): Promise<string[]> {
   return mapArea
@@ -144,12 +154,7 @@ test.describe('contact page', () => {
     await expectCentredOnPin(page);
     await expect(overlay(page)).toBeHidden();
     // Drag the map by hand: the camera moves off the pin.
-    const area = (await map(page).boundingBox())!;
-    const [x, y] = [area.x + area.width / 2, area.y + area.height / 2];
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x - 40, y - 30, { steps: 6 });
-    await page.mouse.up();
+    await dragMap(page, -40, -30);
     const dragged = await pinOffset(page);
     expect(Math.abs(dragged.dx + 40)).toBeLessThan(2);
     expect(Math.abs(dragged.dy + 30)).toBeLessThan(2);
@@ -209,12 +214,7 @@ test.describe('contact page', () => {
     await expect(map(page).locator('img.leaflet-tile').first()).toBeAttached();
     await expect(loadedTiles).toHaveCount(0);
     failing = false;
-    const area = (await map(page).boundingBox())!;
-    const [x, y] = [area.x + area.width / 2, area.y + area.height / 2];
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x - 10, y - 10, { steps: 3 });
-    await page.mouse.up();
+    await dragMap(page, -10, -10);
     // Every tile in view loads, the ones that had failed included.
     await expect.poll(() => loadedTiles.count()).toBeGreaterThan(0);
     await expect(map(page).locator('img.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
