@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, openApp, test, topScreen } from './helpers.ts';
 
 /**
@@ -104,4 +104,62 @@ test.describe('the Android back', () => {
     await topScreen(page).getByRole('button', { name: 'Cambiar tema' }).first().click();
     await expect.poll(styles).toEqual(['LIGHT', 'DARK']);
   });
+});
+
+const OTHER_ORIGIN = 'https://otro-origen.test';
+const page = (body: string) =>
+  `<!doctype html><html lang="es"><head><meta charset="utf-8"></head><body>${body}</body></html>`;
+
+test.describe('the Android back on a web page that plays with its history', () => {
+  test.beforeEach(async ({ page }) => asAndroidShell(page));
+
+  const search = (app: Page) =>
+    frame(app)
+      .locator('html')
+      .evaluate(() => location.search);
+
+  for (const [label, body, origin, afterStep] of [
+    [
+      'a page that pushes an entry again on every step back',
+      `<h1>Trampa</h1><script>history.pushState(null, '', '?t=1'); addEventListener('popstate', () => history.pushState(null, '', '?t=2'));</script>`,
+      'the app',
+      '?t=2',
+    ],
+    [
+      'a page of another origin with 60 entries of its own',
+      `<h1>Trampa</h1><button onclick="for (let i = 1; i <= 60; i++) history.pushState(null, '', '?paso=' + i)">Llenar historial</button>`,
+      'another',
+      '?paso=59',
+    ],
+  ] as const) {
+    test(`${label}: one step back inside it, and the next back closes the screen`, async ({ page: app }) => {
+      const trap = (route: Route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: page(body) });
+      if (origin === 'the app') {
+        await app.route('**/fmismodbnk/fpublicogeqr.jsp', trap);
+      } else {
+        await app.route('**/fmismodbnk/fpublicogeqr.jsp', (route) =>
+          route.fulfill({
+            contentType: 'text/html; charset=utf-8',
+            body: page(`<h1>Inicio</h1><a href="${OTHER_ORIGIN}/trampa">Externa</a>`),
+          }),
+        );
+        await app.route(`${OTHER_ORIGIN}/**`, trap);
+      }
+      await openApp(app, '/operaciones');
+      await topScreen(app).getByRole('button', { name: 'Generar QR de Pago' }).click();
+      if (origin === 'another') await frame(app).getByRole('link', { name: 'Externa' }).click();
+      await expect(heading(app, 'Trampa')).toBeVisible();
+      if (origin === 'another') await frame(app).getByRole('button', { name: 'Llenar historial' }).click();
+      await expect.poll(() => search(app)).toBe(origin === 'the app' ? '?t=1' : '?paso=60');
+
+      await systemBack(app);
+      await expect.poll(() => search(app)).toBe(afterStep);
+      await expect(topScreen(app)).toHaveAttribute('data-route', '/movie/:id');
+      // That step did not take the page back for the app: this back closes the screen.
+      await systemBack(app);
+      await expect(topScreen(app)).toHaveAttribute('data-route', '/operaciones');
+      await systemBack(app);
+      await expect(topScreen(app)).toHaveAttribute('data-route', '/');
+    });
+  }
 });

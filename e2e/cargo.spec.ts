@@ -263,6 +263,45 @@ test.describe('manifest search', () => {
   });
 });
 
+/** Holds the manifest searches the page sends until the returned release is called. */
+async function holdSearches(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/manifiesto/manifiestos-asociados', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe('a search under way', () => {
+  test('"Limpiar búsqueda" shows nothing, and the outcome still arrives and shows', async ({ page }) => {
+    const release = await holdSearches(page);
+    await openSearch(page);
+    await searchFor(page, 'BL-1001');
+    await expect(outcome(page).getByRole('progressbar', { name: 'Buscando manifiestos' })).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'Limpiar búsqueda' }).click();
+    await expect(documentField(page)).toHaveValue('');
+    await expect(outcome(page)).toBeEmpty();
+    release();
+    await expect(card(page, '2025-201-M00010')).toBeVisible();
+  });
+
+  test('leaving the screen and opening it again drops its outcome', async ({ page, consoleLines }) => {
+    const release = await holdSearches(page);
+    await openSearch(page);
+    await searchFor(page, 'BL-1001');
+    await back(page);
+    await topScreen(page).getByRole('button', { name: 'Documento Embarque' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/seguimiento-mercancia');
+    release();
+    // The data source has read the answer; the holder has had it since then.
+    await expect.poll(() => consoleLines).toContain('✅ [ManifiestoDatasource] Manifiestos obtenidos: 3');
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await expect(outcome(page)).toBeEmpty();
+  });
+});
+
 test.describe('manifest detail', () => {
   test('a manifest at stage 2 shows every step, the three cards in order and a green channel', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2025-06-15T10:00:00Z'));

@@ -32,6 +32,16 @@ async function expectCentredOnPin(page: Page): Promise<void> {
   await expect.poll(async () => Object.values(await pinOffset(page)).every((d) => Math.abs(d) <= 1.5)).toBe(true);
 }
 
+/** Drags the map by hand from its centre by `dx`, `dy` CSS pixels. */
+async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
+  const area = (await map(page).boundingBox())!;
+  const [x, y] = [area.x + area.width / 2, area.y + area.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 6 });
+  await page.mouse.up();
+}
+
 /** The zoom levels of the tiles the map shows. */
 function tileZooms(mapArea: Locator): Promise<string[]> {
   return mapArea
@@ -144,12 +154,7 @@ test.describe('contact page', () => {
     await expectCentredOnPin(page);
     await expect(overlay(page)).toBeHidden();
     // Drag the map by hand: the camera moves off the pin.
-    const area = (await map(page).boundingBox())!;
-    const [x, y] = [area.x + area.width / 2, area.y + area.height / 2];
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x - 40, y - 30, { steps: 6 });
-    await page.mouse.up();
+    await dragMap(page, -40, -30);
     const dragged = await pinOffset(page);
     expect(Math.abs(dragged.dx + 40)).toBeLessThan(2);
     expect(Math.abs(dragged.dy + 30)).toBeLessThan(2);
@@ -167,6 +172,52 @@ test.describe('contact page', () => {
     await expect(chip(page, 'Villa Ondina')).toHaveAttribute('aria-pressed', 'true');
     expect(await pinOffset(page)).toEqual(dragged);
     expect(await chips.evaluate((row) => row.scrollLeft)).toBe(scrolled);
+  });
+
+  test('tiles that failed are asked again when the map is shown again, with no message', async ({ page }) => {
+    const tiles = map(page).locator('img.leaflet-tile');
+    const loadedTiles = map(page).locator('img.leaflet-tile-loaded');
+    let asked = 0;
+    await page.route('**/tiles/**', (route) => {
+      asked++;
+      return route.abort('internetdisconnected');
+    });
+    await openContact(page);
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    await expect.poll(() => tiles.count()).toBe(asked);
+    // Missing tiles leave the plain grey map, and nothing is said.
+    await expect(loadedTiles).toHaveCount(0);
+    await expect(map(page)).toHaveCSS('background-color', 'rgb(230, 230, 230)');
+    await expect(contactPage(page).getByRole('status')).toHaveCount(0);
+    await expect(contactPage(page).getByRole('alert')).toHaveCount(0);
+
+    // Still failing: shown again, each tile is asked once more, and stays blank.
+    const before = asked;
+    await tabBar(page).getByRole('button', { name: 'Trámites', exact: true }).click();
+    await tabBar(page).getByRole('button', { name: 'Contacto', exact: true }).click();
+    await expect.poll(() => asked).toBe(2 * before);
+    await expect(loadedTiles).toHaveCount(0);
+
+    // The tile host is back: showing the map again fills it.
+    await page.unroute('**/tiles/**');
+    await tabBar(page).getByRole('button', { name: 'Trámites', exact: true }).click();
+    await tabBar(page).getByRole('button', { name: 'Contacto', exact: true }).click();
+    await expect(loadedTiles).toHaveCount(before);
+    await expect.poll(() => tileZooms(map(page))).toEqual(['16']);
+  });
+
+  test('tiles that failed are asked again once the map has moved', async ({ page }) => {
+    let failing = true;
+    await page.route('**/tiles/**', (route) => (failing ? route.abort('internetdisconnected') : route.fallback()));
+    await openContact(page);
+    const loadedTiles = map(page).locator('img.leaflet-tile-loaded');
+    await expect(map(page).locator('img.leaflet-tile').first()).toBeAttached();
+    await expect(loadedTiles).toHaveCount(0);
+    failing = false;
+    await dragMap(page, -10, -10);
+    // Every tile in view loads, the ones that had failed included.
+    await expect.poll(() => loadedTiles.count()).toBeGreaterThan(0);
+    await expect(map(page).locator('img.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
   });
 
   test('a social link the device refuses only writes one log line', async ({ page, consoleLines }) => {

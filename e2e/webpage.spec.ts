@@ -264,6 +264,55 @@ test.describe('web page screen', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', '/operaciones');
   });
 
+  for (const [origin, moves] of [
+    ['the app', 3],
+    ['the app', 60],
+    ['another', 3],
+    ['another', 60],
+  ] as const) {
+    test(`after ${moves} history entries of a page of ${origin} origin, one tap on the arrow closes the screen`, async ({
+      page,
+    }) => {
+      const looping = html(
+        `<h1>Bucle</h1><button onclick="for (let i = 1; i <= ${moves}; i++) history.pushState(null, '', '?paso=' + i)">Llenar historial</button>`,
+      );
+      if (origin === 'the app') {
+        await page.route(PAYMENT_PAGE, fulfilHtml(looping));
+      } else {
+        await page.route(PAYMENT_PAGE, fulfilHtml(html(`<h1>Inicio</h1><a href="${OTHER_ORIGIN}/bucle">Externa</a>`)));
+        await page.route(`${OTHER_ORIGIN}/**`, fulfilHtml(looping));
+      }
+      await openPaymentPage(page, origin === 'the app' ? 'Bucle' : 'Inicio');
+      if (origin === 'another') {
+        await frame(page).getByRole('link', { name: 'Externa' }).click();
+        await expect(heading(page, 'Bucle')).toBeVisible();
+      }
+      const before = await page.evaluate(() => history.length);
+      await frame(page).getByRole('button', { name: 'Llenar historial' }).click();
+      // The browser keeps 50 entries: with 60 the screens below have lost theirs.
+      await expect.poll(() => page.evaluate(() => history.length)).toBe(Math.min(before + moves, 50));
+      if (origin === 'the app' && moves === 3) {
+        // The page bar's back still steps inside the page.
+        await pageButton(page, 'Atrás').click();
+        await expect
+          .poll(() =>
+            frame(page)
+              .locator('html')
+              .evaluate(() => location.search),
+          )
+          .toBe('?paso=2');
+      }
+
+      await topScreen(page).getByRole('button', { name: 'Volver' }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/operaciones');
+      await expect(page.locator('.screen-layer')).toHaveCount(2);
+      // The screens below still close one tap at a time.
+      await topScreen(page).getByRole('button', { name: 'Volver' }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/');
+      await expect(page.locator('.screen-layer')).toHaveCount(1);
+    });
+  }
+
   test('a page cannot navigate the app itself away', async ({ page }) => {
     await page.route(
       PAYMENT_PAGE,

@@ -7,7 +7,7 @@ import { AppConfig } from '../core/config.ts';
 import { AppContainer } from '../core/container.ts';
 import { credentialsFromTables } from '../core/credentials.ts';
 import { earlyEnvRead } from '../core/firstScreen.ts';
-import { Navigator } from '../navigation/navigation.ts';
+import { Navigator, type NavigationLike } from '../navigation/navigation.ts';
 import { linkLocation, outsideLocation } from '../navigation/outsideLocation.ts';
 import { provideNavigator } from '../navigation/useNavigator.ts';
 import { AppRoot } from './AppRoot.tsx';
@@ -76,7 +76,7 @@ async function start(): Promise<void> {
   });
   const navigator = provideNavigator(container, new Navigator(routes, '/'));
   const startLocation = outsideLocation(window.location.pathname, window.location.search);
-  navigator.attachHistory(window.history);
+  navigator.attachHistory(window.history, (window as { navigation?: NavigationLike }).navigation);
   // Without the platform's back button and links the app still works; it must still start.
   await bindPlatformNavigation(navigator).catch((error: unknown) => console.error('Platform navigation:', error));
   // A location given from outside opens over the home shell.

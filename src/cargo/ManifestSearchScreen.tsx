@@ -118,9 +118,10 @@ export function ManifestSearchScreen() {
     void holder.getState().search({ document, year });
   };
 
+  // Unlike opening the screen, clearing keeps the search under way: its outcome still shows.
   const clear = () => {
     setDocumentText('');
-    holder.getState().reset();
+    holder.getState().clear();
   };
 
   const open = (manifest: ManifestSummary) =>

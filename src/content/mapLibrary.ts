@@ -13,4 +13,4 @@ export { TileLayer } from 'leaflet/src/layer/tile/TileLayer.js';
 export { Marker, marker } from 'leaflet/src/layer/marker/Marker.js';
 export { divIcon } from 'leaflet/src/layer/marker/DivIcon.js';
 export { toLatLng as latLng } from 'leaflet/src/geo/LatLng.js';
-export type { LatLng, TileLayerOptions } from 'leaflet';
+export type { LatLng, TileErrorEvent, TileLayerOptions } from 'leaflet';

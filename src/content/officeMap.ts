@@ -34,6 +34,13 @@ interface HoldingTileLayer extends L.TileLayer {
   _update(center?: L.LatLng): void;
 }
 
+/** The grid layer's own record of its tiles (Leaflet 1.9), to take failed ones out of it. */
+interface TileRecord {
+  _map: L.Map | undefined;
+  _tiles: Record<string, { el: HTMLElement } | undefined>;
+  _removeTile(key: string): void;
+}
+
 const HoldingTileLayer = L.TileLayer.extend({
   holding: false,
   _update(this: HoldingTileLayer, center?: L.LatLng) {
@@ -61,6 +68,8 @@ export class OfficeMap {
   private readonly pin: L.Marker;
   private readonly tiles: HoldingTileLayer;
   private pinLabel: string;
+  /** Tiles that failed to load (no connection, say): the layer keeps them, blank, until asked again. */
+  private readonly failedTiles = new Set<HTMLElement>();
   private flights = 0;
   private cancelSteps: Cancel;
   private settle: ReturnType<typeof setTimeout> | undefined;
@@ -100,6 +109,10 @@ export class OfficeMap {
       // The tip of the pin, at the bottom centre, stands on the office.
       iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
     });
+    this.tiles.on('tileerror', ({ tile }: L.TileErrorEvent) => {
+      this.failedTiles.add(tile);
+    });
+    this.map.on('moveend', () => this.askFailedTilesAgain());
     this.pin = L.marker([options.pin.lat, options.pin.lng], { icon, interactive: false, keyboard: false });
     this.pinLabel = options.pinLabel;
     this.cancelSteps = afterFrame(() => {
@@ -163,12 +176,28 @@ export class OfficeMap {
   /** After the container's size changed (e.g. its page was hidden when the map was made). */
   resize(): void {
     this.map.invalidateSize({ animate: false });
+    this.askFailedTilesAgain();
   }
 
   destroy(): void {
     this.cancelSteps();
     clearTimeout(this.settle);
     this.map.remove();
+  }
+
+  /**
+   * Tiles that failed are asked for again whenever the map is shown or has moved, so the map fills in
+   * once the tile host can be reached again; meanwhile the plain background shows where they are
+   * missing. Never while a flight holds the tiles, whose end is a move of its own.
+   */
+  private askFailedTilesAgain(): void {
+    const tiles = this.tiles as unknown as TileRecord;
+    if (this.failedTiles.size === 0 || this.tiles.holding || !tiles._map) return;
+    for (const [key, tile] of Object.entries(tiles._tiles)) {
+      if (tile && this.failedTiles.has(tile.el)) tiles._removeTile(key);
+    }
+    this.failedTiles.clear();
+    this.tiles._update();
   }
 
   /** The pin's box is the office's place; only its inner part moves while dropping. */

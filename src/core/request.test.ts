@@ -66,6 +66,17 @@ describe('request store', () => {
     expect(store.getState().state).toEqual({ status: 'initial' });
   });
 
+  it('a clear shows the initial state and keeps the request under way, whose outcome still shows', async () => {
+    const { fetch, pending } = deferredFetch();
+    const store = createRequestStore<string, string>({ fetch });
+    const running = store.getState().search('a');
+    store.getState().clear();
+    expect(store.getState().state).toEqual({ status: 'initial' });
+    pending[0].resolve('llegó');
+    expect(await running).toEqual({ status: 'loaded', data: 'llegó' });
+    expect(store.getState().state).toEqual({ status: 'loaded', data: 'llegó' });
+  });
+
   it('a skipped argument sends nothing and changes nothing; settle may read an answer as a failure', async () => {
     let calls = 0;
     const store = createRequestStore<string, number, number[]>({

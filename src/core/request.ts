@@ -31,6 +31,8 @@ export interface RequestStoreState<Arg, T> {
   search(arg: Arg): Promise<Settled<T> | undefined>;
   /** Back to initial; answers of requests started before it are dropped. */
   reset(): void;
+  /** Back to initial; requests under way still bring their outcome when they complete. */
+  clear(): void;
 }
 
 export type RequestStore<Arg, T> = StoreApi<RequestStoreState<Arg, T>>;
@@ -128,6 +130,9 @@ export function createRequestStore<Arg, T, Raw = T>(options: RequestOptions<Arg,
       reset: () => {
         generation++;
         running = 0;
+        get().clear();
+      },
+      clear: () => {
         // A holder already clear notifies nobody.
         if (get().state !== INITIAL_STATE) set({ state: INITIAL_STATE, retries: 0 });
       },

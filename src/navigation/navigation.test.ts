@@ -8,41 +8,79 @@ const routes: RouteEntry<string>[] = [
   { path: '/form-dim-dam', build: () => 'form' },
 ];
 
-/** Minimal browser history: a list of entries and a cursor, with popstate delivered to the navigator. */
+type Entry = { state: unknown; url: string };
+
+/**
+ * Minimal browser history: a list of entries and a cursor, with popstate delivered to the navigator
+ * when the app's own entry changes. A page in a frame adds entries that repeat the app's current one,
+ * and the browser keeps only the newest 50.
+ */
 class FakeHistory {
-  entries: { state: unknown; url: string }[] = [{ state: null, url: '/x' }];
+  entries: Entry[] = [{ state: null, url: '/x' }];
   index = 0;
   constructor(private readonly onPop: (state: unknown) => void) {}
   get state() {
     return this.entries[this.index].state;
   }
   pushState(state: unknown, _: string, url = '') {
-    this.entries = [...this.entries.slice(0, this.index + 1), { state, url }];
-    this.index++;
+    this.push({ state, url });
+  }
+  /** A move of a page inside a frame: a new entry, the app's own entry unchanged. */
+  framePush() {
+    this.push(this.entries[this.index]);
   }
   replaceState(state: unknown, _: string, url = '') {
-    this.entries[this.index] = { state, url };
+    Object.assign(this.entries[this.index], { state, url });
   }
   back() {
-    if (this.index === 0) return;
-    this.index--;
-    this.onPop(this.state);
+    this.go(-1);
   }
   forward() {
-    if (this.index + 1 >= this.entries.length) return;
-    this.index++;
-    this.onPop(this.state);
+    this.go(1);
   }
   go(delta: number) {
-    this.index = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
-    this.onPop(this.state);
+    const to = this.index + delta;
+    // Out of range, the browser does nothing.
+    if (to < 0 || to >= this.entries.length) return;
+    this.moveTo(to);
+  }
+  moveTo(to: number) {
+    const from = this.entries[this.index];
+    this.index = to;
+    if (this.entries[to] !== from) this.onPop(this.state);
+  }
+  private push(entry: Entry) {
+    this.entries = [...this.entries.slice(0, this.index + 1), entry];
+    this.index++;
+    if (this.entries.length > 50) {
+      this.entries.shift();
+      this.index--;
+    }
   }
 }
 
-function withHistory() {
+/** The browser's Navigation API over the fake history: it knows the app's own entries apart. */
+class FakeNavigation {
+  constructor(private readonly history: FakeHistory) {}
+  get canGoBack() {
+    return this.previous() !== -1;
+  }
+  back() {
+    const at = this.previous();
+    if (at !== -1) this.history.moveTo(this.history.entries.indexOf(this.history.entries[at]));
+    return { committed: Promise.resolve(), finished: Promise.resolve() };
+  }
+  private previous(): number {
+    const { entries, index } = this.history;
+    for (let i = index - 1; i >= 0; i--) if (entries[i] !== entries[index]) return i;
+    return -1;
+  }
+}
+
+function withHistory({ navigationApi = false } = {}) {
   const nav = new Navigator(routes);
   const history = new FakeHistory((s) => nav.onHistoryMove(s));
-  nav.attachHistory(history);
+  nav.attachHistory(history, navigationApi ? new FakeNavigation(history) : undefined);
   const top = () => nav.store.getState().entries.at(-1)!;
   return { nav, history, top };
 }
@@ -102,21 +140,28 @@ describe('Navigator', () => {
     expect(history.index).toBe(1);
   });
 
-  it('closes a screen in one pop past the history entries its embedded page added', () => {
-    const { nav, history } = withHistory();
-    void nav.pushRoute('/operaciones');
-    void nav.pushRoute('/movie/x', 'https://example.test/');
-    let behind = 0;
-    nav.trackEmbeddedHistory(() => behind);
-    // Links followed inside the frame: entries after the screen's, with the screen's state.
-    for (; behind < 2; behind++) history.pushState(history.state, '', '/movie/x');
-    nav.popRoute();
-    expect(nav.depth).toBe(2);
-    expect(history.index).toBe(1);
-    // The screen below has no embedded page: one step back.
-    nav.popRoute();
-    expect(nav.depth).toBe(1);
-    expect(history.index).toBe(0);
+  describe.each([
+    ['links followed in the frame, each seen by the app', 2, 0, false],
+    ['the same, in a web view without the Navigation API', 2, 0, true],
+    ['moves of a page of another origin, hidden from the app', 1, 3, false],
+    ['more moves than the browser keeps', 60, 0, false],
+    ['more hidden moves than the browser keeps', 1, 60, false],
+  ])('a screen whose embedded page added entries: %s', (_label, seen, hidden, noNavigationApi) => {
+    it.each(['popRoute', 'back'] as const)('one %s closes it, and the next the screen below', (close) => {
+      const { nav, history } = withHistory({ navigationApi: !noNavigationApi });
+      void nav.pushRoute('/operaciones');
+      void nav.pushRoute('/movie/x', 'https://example.test/');
+      let behind = 0;
+      nav.trackEmbeddedHistory(() => behind);
+      for (; behind < seen; behind++) history.framePush();
+      for (let n = 0; n < hidden; n++) history.framePush();
+      nav[close]();
+      expect(nav.depth).toBe(2);
+      expect(history.state).toEqual({ velmoraDepth: 1 });
+      nav[close]();
+      expect(nav.depth).toBe(1);
+      expect(history.state).toEqual({ velmoraDepth: 0 });
+    });
   });
 
   it('opens a screen whose address the history refuses, and pops it with back', () => {

@@ -99,6 +99,13 @@ interface HistoryLike {
   readonly state: unknown;
 }
 
+/** The part of the browser's Navigation API used here: the app's own entries, without a frame's. */
+export interface NavigationLike {
+  /** Whether an entry of the app's own document lies behind the current one. */
+  readonly canGoBack: boolean;
+  back(): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
 interface StackState {
   entries: StackEntry[];
 }
@@ -127,6 +134,7 @@ export class Navigator {
   readonly store: StoreApi<StackState>;
   private nextId = 1;
   private history: HistoryLike | undefined;
+  private navigation: NavigationLike | undefined;
   private readonly waiters = new Map<number, () => void>();
   private readonly embedded = new Map<number, () => number>();
   private readonly innerBacks = new Map<number, () => boolean>();
@@ -164,14 +172,7 @@ export class Navigator {
   pushRoute = (location: string, extra?: unknown): Promise<void> => {
     const entry = this.entryFor(location, extra);
     const entries = [...this.store.getState().entries, entry];
-    const state = { [DEPTH_KEY]: entries.length - 1 };
-    try {
-      this.history?.pushState(state, '', location);
-    } catch {
-      // The history refuses a location it reads as another origin ("//host/..."). The screen opens
-      // all the same, under the address of the one below, so that back still pops it.
-      this.history?.pushState(state, '');
-    }
+    this.writeEntry('pushState', entries.length - 1, location);
     this.store.setState({ entries });
     return new Promise<void>((resolve) => this.waiters.set(entry.id, resolve));
   };
@@ -179,14 +180,40 @@ export class Navigator {
   /** Removes the top screen; at the root there is nothing to remove. */
   popRoute = (): void => {
     if (this.depth <= 1) return;
-    if (this.history && depthOf(this.history.state) === this.depth - 1) {
-      const behind = this.embedded.get(this.store.getState().entries.at(-1)!.id)?.() ?? 0;
-      // The history entry goes first; its popstate trims the stack.
-      if (behind > 0 && this.history.go) this.history.go(-(behind + 1));
-      else this.history.back();
+    // The stack's length once the top screen is gone (a history move may have trimmed it already).
+    const below = this.depth - 1;
+    const history = this.history;
+    if (!history || depthOf(history.state) !== below) {
+      this.trimTo(below);
       return;
     }
-    this.trimTo(this.depth - 1);
+    if (this.navigation && !this.navigation.canGoBack) {
+      // The browser keeps a bounded history (about 50 entries), which a page in a frame can fill:
+      // the entries below are gone. The stack steps down alone, and this entry stands for the screen
+      // below from now on.
+      this.trimTo(below);
+      this.writeEntry('replaceState', below - 1, this.store.getState().entries.at(-1)!.state.location);
+      return;
+    }
+    const entriesBehind = this.embedded.get(this.store.getState().entries.at(-1)!.id);
+    if (!entriesBehind) {
+      // The history entry goes first; its popstate trims the stack.
+      history.back();
+      return;
+    }
+    // The embedded page's entries lie after this screen's, and a page of another origin hides its own
+    // moves: the app's own entry below is the target where the browser can name it, and the screen
+    // closes now, whatever the history then does.
+    if (this.navigation) {
+      const { committed, finished } = this.navigation.back();
+      committed.catch(() => undefined);
+      finished.catch(() => undefined);
+    } else {
+      const behind = entriesBehind();
+      if (behind > 0 && history.go) history.go(-(behind + 1));
+      else history.back();
+    }
+    this.trimTo(below);
   };
 
   /**
@@ -280,9 +307,25 @@ export class Navigator {
     }
   };
 
-  /** Binds the stack to a browser history; the current history entry becomes the root. */
-  attachHistory(history: HistoryLike): void {
+  /**
+   * Binds the stack to a browser history; the current history entry becomes the root. With the
+   * browser's Navigation API, pops step over entries that pages in frames added.
+   */
+  attachHistory(history: HistoryLike, navigation?: NavigationLike): void {
     this.history = history;
+    this.navigation = navigation;
     history.replaceState({ [DEPTH_KEY]: 0 }, '', '/');
+  }
+
+  /** The history entry of the screen at `depth`, shown under `location`. */
+  private writeEntry(method: 'pushState' | 'replaceState', depth: number, location: string): void {
+    const state = { [DEPTH_KEY]: depth };
+    try {
+      this.history?.[method](state, '', location);
+    } catch {
+      // The history refuses a location it reads as another origin ("//host/..."). The screen opens
+      // all the same, under the address of the one below, so that back still pops it.
+      this.history?.[method](state, '');
+    }
   }
 }

@@ -64,4 +64,41 @@ describe('log lines', () => {
     );
     expect(lines).toEqual(['❌ [Prueba] Authorization: Bearer *** secreto=*** clave=*** key=*** user=test-user']);
   });
+
+  it('masks texts of any length and number, overlapping ones whole, in any letter case', () => {
+    const { container, lines } = testContainer({ origin: 'http://127.0.0.1:1' });
+    const long = 'eyJ' + 'x'.repeat(200_000);
+    container.addLogSecret(long);
+    for (let n = 0; n < 2000; n++) container.addLogSecret(`token-${n}-firma`);
+    container.addLogSecret('abcdef');
+    container.addLogSecret('defghi');
+    container.addLogSecret('Ñandú-secreto');
+    logLine(
+      container,
+      '❌',
+      'Prueba',
+      `eco=${long.toUpperCase()}; otro=token-1999-firma; juntos=abcdefghi! ñANDÚ-SECRETO (.*+?) [${'x'.repeat(10)}]`,
+    );
+    expect(lines).toEqual(['❌ [Prueba] eco=***; otro=***; juntos=***! *** (.*+?) [xxxxxxxxxx]']);
+  });
+
+  it('a failure inside logging reaches no caller and writes no unmasked line', () => {
+    const written: string[] = [];
+    const { container } = testContainer({ origin: 'http://127.0.0.1:1' });
+    container.addLogSecret('secreto-del-run');
+    const broken = Object.assign(Object.create(container) as typeof container, {
+      log: () => {
+        throw new Error('sin consola');
+      },
+    });
+    expect(() => logLine(broken, '❌', 'Prueba', 'secreto-del-run')).not.toThrow();
+    const unreadable = Object.assign(Object.create(container) as typeof container, {
+      log: (line: string) => written.push(line),
+      logSecretTexts: () => {
+        throw new RangeError('roto');
+      },
+    });
+    expect(() => logPlain(unreadable, 'secreto-del-run')).not.toThrow();
+    expect(written).toEqual([]);
+  });
 });

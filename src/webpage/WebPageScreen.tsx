@@ -63,16 +63,20 @@ function WebPageView({ uri, title, showMessage }: { uri: URL; title: string; sho
 
   // The frame's own history entries lie after this screen's: a pop steps over them.
   useEffect(() => navigator.trackEmbeddedHistory(() => controller.entriesBehind()), [navigator, controller]);
-  // The Android back steps back through the page's history before it closes the screen.
-  useEffect(
-    () =>
-      navigator.holdInnerBack(() => {
-        if (controller.entriesBehind() === 0) return false;
-        void controller.goBack();
-        return true;
-      }),
-    [navigator, controller],
-  );
+  // The Android back steps back through the page's history before it closes the screen, as long as
+  // each step takes the page back: after a step that did not (the page pushed an entry again, the
+  // browser no longer holds the entry, or a page of another origin moved within itself unseen), the
+  // next back closes the screen, so no page can hold it.
+  useEffect(() => {
+    let steppedFrom = Infinity;
+    return navigator.holdInnerBack(() => {
+      const behind = controller.entriesBehind();
+      if (behind === 0 || behind >= steppedFrom) return false;
+      steppedFrom = behind;
+      void controller.goBack();
+      return true;
+    });
+  }, [navigator, controller]);
   useEffect(() => {
     void controller.loadRequest(uri);
   }, [controller, uri]);

@@ -72,9 +72,19 @@ public final class ExactHttpCheck {
         });
         // What a request carried, as the body: the headers a redirect must keep or drop.
         server.createContext("/cabeceras", ExactHttpCheck::echoHeaders);
+        server.createContext("/no-autorizado", exchange -> {
+            readAll(exchange.getRequestBody());
+            exchange.getResponseHeaders().add("WWW-Authenticate", "Bearer realm=\"gateway\"");
+            answer(exchange, 401, "application/json", "{\"result\":\"Token vencido\"}");
+        });
         AtomicInteger counted = new AtomicInteger();
         server.createContext("/contado", exchange -> {
             counted.incrementAndGet();
+            try {
+                Thread.sleep(1000);
+            } catch (InterruptedException ignored) {
+                Thread.currentThread().interrupt();
+            }
             answer(exchange, 200, "text/plain", "contado");
         });
         server.createContext("/grande", exchange -> {
@@ -101,6 +111,11 @@ public final class ExactHttpCheck {
         other.createContext("/cabeceras", ExactHttpCheck::echoHeaders);
         other.start();
         String otherOrigin = "http://127.0.0.1:" + other.getAddress().getPort();
+        List<String> otherSeen = new CopyOnWriteArrayList<>();
+        other.createContext("/visto", exchange -> {
+            otherSeen.add(exchange.getRequestMethod() + " " + new String(readAll(exchange.getRequestBody()), StandardCharsets.UTF_8));
+            answer(exchange, 200, "text/plain", "visto");
+        });
         redirect(server, "/misma", "/cabeceras");
         redirect(server, "/otro-puerto", otherOrigin + "/cabeceras");
         redirect(server, "/otro-host", "http://localhost:" + serverPort + "/cabeceras");
@@ -108,6 +123,8 @@ public final class ExactHttpCheck {
         redirect(server, "/ftp", "ftp://127.0.0.1/x");
         redirect(server, "/sin-destino", null);
         for (int status : new int[] {301, 302, 303, 307, 308}) redirect(server, "/" + status, status, "/cabeceras");
+        redirect(server, "/otro-307", 307, otherOrigin + "/cabeceras");
+        for (int status : new int[] {307, 308}) redirect(server, "/otro-post-" + status, status, otherOrigin + "/visto");
         HttpsServer tls = httpsServer(args[0], args[1].toCharArray());
         String tlsOrigin = "https://127.0.0.1:" + tls.getAddress().getPort();
         redirect(tls, "/a-http", origin + "/cabeceras");
@@ -121,6 +138,28 @@ public final class ExactHttpCheck {
                 byte[] top = bytes("HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Encoding: gzip\r\n"
                         + "Content-Length: " + packed.length + "\r\nConnection: close\r\n\r\n");
                 return concat(top, packed);
+            }
+            if (head.startsWith("GET /bom ")) {
+                byte[] json = bytes("{\"n\":1}");
+                return concat(bytes("HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: " + (json.length + 3) + "\r\n\r\n"),
+                        concat(new byte[] {(byte) 0xEF, (byte) 0xBB, (byte) 0xBF}, json));
+            }
+            if (head.startsWith("GET /pistas")) {
+                // Early hints, then the real answer on the same connection (which "abierto" keeps open).
+                String hints = "HTTP/1.1 103 Early Hints\r\nLink: </estilo.css>; rel=preload\r\n\r\nHTTP/1.1 100 Continue\r\n\r\n";
+                String top = "HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nX-Final: si\r\n";
+                return bytes(hints + top + (head.startsWith("GET /pistas-troceado")
+                        ? "Transfer-Encoding: chunked\r\n\r\n3;x=1\r\n{\"n\r\n4\r\n\":1}\r\n0\r\nX-Cola: 1\r\n\r\n"
+                        : "Content-Length: 7\r\n\r\n{\"n\":1}"));
+            }
+            if (head.startsWith("GET /largo-")) {
+                String lengths = head.substring("GET /largo-".length(), head.indexOf(' ', 4));
+                StringBuilder top = new StringBuilder("HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\n");
+                for (String length : lengths.split("_")) top.append("Content-Length: ").append(length.replace("c", ", ")).append("\r\n");
+                return bytes(top + "Connection: close\r\n\r\nhola");
+            }
+            if (head.contains(" HTTP/1.1\r\n") && head.startsWith("GET /ruta")) {
+                return bytes("HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\nContent-Length: 2\r\nConnection: close\r\n\r\nok");
             }
             return null; // never answered
         });
@@ -218,28 +257,84 @@ public final class ExactHttpCheck {
                 r = http.send(asked);
                 expect(r.body.contains("Accept-Encoding=br "), "body " + r.body);
             });
-            String sentAlong = "GET Authorization=Bearer t0k X-Otra=1 Accept-Encoding=identity Content-Type=null body=";
+            check("a leading byte-order mark is dropped, as the browser's decoder does", () -> {
+                ExactHttp.Response r = http.send(new ExactHttp.Request(rawOrigin + "/bom", "GET"));
+                expect("{\"n\":1}".equals(r.body), "body " + r.body);
+            });
+            for (String path : List.of("/pistas", "/pistas-abierto", "/pistas-troceado-abierto")) {
+                check("informational answers (103 Early Hints, 100) are skipped for the final one: " + path, () -> {
+                    ExactHttp.Request request = new ExactHttp.Request(rawOrigin + path, "GET");
+                    // The final answer's own framing ends the read, not the connection's close.
+                    request.readTimeoutMillis = 2000;
+                    ExactHttp.Response r = http.send(request);
+                    expect(r.status == 200, "status " + r.status);
+                    expect("{\"n\":1}".equals(r.body), "body " + r.body);
+                    boolean fin = false;
+                    for (ExactHttp.Header h : r.headers) fin |= h.name.equalsIgnoreCase("x-final") && h.value.equals("si");
+                    expect(fin, "headers of the final answer missing");
+                });
+            }
+            for (String method : List.of("GET", "POST")) {
+                check("a " + method + " answered 401 keeps its body", () -> {
+                    ExactHttp.Request request = new ExactHttp.Request(origin + "/no-autorizado", method);
+                    if (method.equals("POST")) {
+                        request.headers.put("Content-Type", "application/json");
+                        request.body = "{\"numeroDocumento\":\"BL-1\"}";
+                    }
+                    ExactHttp.Response r = http.send(request);
+                    expect(r.status == 401, "status " + r.status);
+                    expect("{\"result\":\"Token vencido\"}".equals(r.body), "body " + r.body);
+                });
+            }
+            // As the browser's stack does (measured in Chromium): differing lengths fail the answer, and a
+            // length that is no number is no length at all, so the body is read to the close.
+            for (String[] c : new String[][] {{"4_5", "two differing values"}, {"4c5", "differing values in one line"}}) {
+                check("a Content-Length with " + c[1] + " fails as a connection error", () -> {
+                    expectFailure(http, new ExactHttp.Request(rawOrigin + "/largo-" + c[0], "GET"), ExactHttp.FailureKind.CONNECTION_ERROR);
+                });
+            }
+            for (String[] c : new String[][] {{"4_4", "given twice alike"}, {"-1", "negative"}, {"4x", "no number"}}) {
+                check("a Content-Length " + c[1] + " reads the body as the browser does", () -> {
+                    ExactHttp.Response r = http.send(new ExactHttp.Request(rawOrigin + "/largo-" + c[0], "GET"));
+                    expect(r.status == 200 && r.body.equals("hola"), "status " + r.status + " body " + r.body);
+                });
+            }
+            check("unsafe characters of the path and query are percent-encoded as the browser's URL parser does", () -> {
+                String[][] paths = {
+                    {"/ruta/DI 2025 1", "/ruta/DI%202025%201"},
+                    {"/ruta/\"<>`{}ñ?q=a b\"'<>ñ#fragmento", "/ruta/%22%3C%3E%60%7B%7D%C3%B1?q=a%20b%22%27%3C%3E%C3%B1"},
+                    {"/ruta/ya%20puesto|^\\x %zz[]", "/ruta/ya%20puesto%7C%5E/x%20%zz[]"},
+                };
+                for (String[] p : paths) {
+                    ExactHttp.Response r = http.send(new ExactHttp.Request(rawOrigin + p[0], "GET"));
+                    String line = raw.heads.get(raw.heads.size() - 1).split("\r\n")[0];
+                    expect(r.status == 200 && line.equals("GET " + p[1] + " HTTP/1.1"), "sent " + line);
+                }
+            });
+            String sentAlong = "GET Authorization=Bearer t0k X-Otra=1 Accept-Encoding=identity Content-Type=null usuario=u clave=c body=";
             String[][] redirects = {
                 {"/misma", sentAlong},
-                {"/otro-puerto", "GET Authorization=null X-Otra=1 Accept-Encoding=identity Content-Type=null body="},
-                {"/otro-host", "GET Authorization=null X-Otra=1 Accept-Encoding=identity Content-Type=null body="},
+                {"/otro-puerto", "GET Authorization=null X-Otra=1 Accept-Encoding=identity Content-Type=null usuario=null clave=null body="},
+                {"/otro-host", "GET Authorization=null X-Otra=1 Accept-Encoding=identity Content-Type=null usuario=null clave=null body="},
             };
             for (String[] c : redirects) {
-                check("a redirect " + c[0] + " is followed, Authorization only within the origin", () -> {
+                check("a redirect " + c[0] + " is followed, the credential headers only within the origin", () -> {
                     ExactHttp.Request request = new ExactHttp.Request(origin + c[0], "GET");
                     request.headers.put("Authorization", "Bearer t0k");
                     request.headers.put("X-Otra", "1");
+                    request.headers.put("usuario", "u");
+                    request.headers.put("clave", "c");
                     ExactHttp.Response r = http.send(request);
                     expect(r.status == 200, "status " + r.status);
                     expect(c[1].equals(r.body), "body " + r.body);
                 });
             }
             String[][] methods = {
-                {"301", "GET Authorization=null X-Otra=null Accept-Encoding=identity Content-Type=null body="},
-                {"302", "GET Authorization=null X-Otra=null Accept-Encoding=identity Content-Type=null body="},
-                {"303", "GET Authorization=null X-Otra=null Accept-Encoding=identity Content-Type=null body="},
-                {"307", "POST Authorization=null X-Otra=null Accept-Encoding=identity Content-Type=application/json body={\"n\":1}"},
-                {"308", "POST Authorization=null X-Otra=null Accept-Encoding=identity Content-Type=application/json body={\"n\":1}"},
+                {"301", "GET Authorization=null X-Otra=null Accept-Encoding=identity Content-Type=null usuario=null clave=null body="},
+                {"302", "GET Authorization=null X-Otra=null Accept-Encoding=identity Content-Type=null usuario=null clave=null body="},
+                {"303", "GET Authorization=null X-Otra=null Accept-Encoding=identity Content-Type=null usuario=null clave=null body="},
+                {"307", "POST Authorization=null X-Otra=null Accept-Encoding=identity Content-Type=application/json usuario=null clave=null body={\"n\":1}"},
+                {"308", "POST Authorization=null X-Otra=null Accept-Encoding=identity Content-Type=application/json usuario=null clave=null body={\"n\":1}"},
             };
             for (String[] c : methods) {
                 check("a POST redirected with " + c[0] + " goes on as a browser's does", () -> {
@@ -250,6 +345,22 @@ public final class ExactHttpCheck {
                     expect(c[1].equals(r.body), "body " + r.body);
                 });
             }
+            for (int status : new int[] {307, 308}) {
+                check("a POST redirected with " + status + " to another origin is not followed: its body may hold a secret", () -> {
+                    ExactHttp.Request request = new ExactHttp.Request(origin + "/otro-post-" + status, "POST");
+                    request.headers.put("Content-Type", "application/x-www-form-urlencoded");
+                    request.body = "grant_type=client_credentials&client_id=app&client_secret=s3creto";
+                    ExactHttp.Response r = http.send(request);
+                    expect(r.status == status, "status " + r.status + " body " + r.body);
+                    expect(otherSeen.isEmpty(), "the other origin was sent " + otherSeen);
+                });
+            }
+            check("a GET redirected with 307 to another origin is followed without its credentials", () -> {
+                ExactHttp.Request request = new ExactHttp.Request(origin + "/otro-307", "GET");
+                request.headers.put("clave", "c");
+                ExactHttp.Response r = http.send(request);
+                expect(r.status == 200 && r.body.startsWith("GET Authorization=null X-Otra=null") && r.body.contains("clave=null"), "body " + r.body);
+            });
             check("a redirect loop fails as a connection error", () -> {
                 expectFailure(http, new ExactHttp.Request(origin + "/bucle", "GET"), ExactHttp.FailureKind.CONNECTION_ERROR);
             });
@@ -272,7 +383,7 @@ public final class ExactHttpCheck {
                 for (ExactHttp.Header h : r.headers) toHttp |= h.name.equalsIgnoreCase("location") && h.value.startsWith("http:");
                 expect(toHttp, "the answer's Location is missing");
             });
-            checkWorkers(origin, rawOrigin, counted);
+            checkWorkers(origin, counted);
         } finally {
             server.stop(0);
             other.stop(0);
@@ -324,8 +435,8 @@ public final class ExactHttpCheck {
         return in.readAllBytes();
     }
 
-    /** The pool: every call settles exactly once, busy workers included. */
-    private static void checkWorkers(String origin, String rawOrigin, AtomicInteger counted) {
+    /** The workers: every call settles exactly once, none is refused or held behind hung ones. */
+    private static void checkWorkers(String origin, AtomicInteger counted) {
         ExactHttp.Response ok = new ExactHttp.Response(200, new ArrayList<>(), "ok");
         Object[][] throwing = {
             {"an Error", (ExactHttpWorkers.Sender) request -> {
@@ -337,48 +448,49 @@ public final class ExactHttpCheck {
         };
         for (Object[] c : throwing) {
             check("a send that throws " + c[0] + " settles once as other", () -> {
-                ExactHttpWorkers workers = new ExactHttpWorkers((ExactHttpWorkers.Sender) c[1], 2, 5000);
+                ExactHttpWorkers workers = new ExactHttpWorkers((ExactHttpWorkers.Sender) c[1]);
                 Recorder reply = new Recorder(false);
                 workers.submit(new ExactHttp.Request(origin + "/numeros", "GET"), reply);
                 reply.settledOnce(2000, "fail other");
                 workers.shutdown();
             });
         }
-        check("an answer that cannot be handed over settles once as other", () -> {
-            ExactHttpWorkers workers = new ExactHttpWorkers(request -> ok, 2, 5000);
-            Recorder reply = new Recorder(true);
-            workers.submit(new ExactHttp.Request(origin + "/numeros", "GET"), reply);
-            reply.settledOnce(2000, "answer 200", "fail other");
+        check("a reply whose own handler throws is settled once, and the next call goes on", () -> {
+            ExactHttpWorkers workers = new ExactHttpWorkers(request -> ok);
+            Recorder throwingReply = new Recorder(true);
+            workers.submit(new ExactHttp.Request(origin + "/numeros", "GET"), throwingReply);
+            throwingReply.settledOnce(2000, "answer 200");
+            Recorder next = new Recorder(false);
+            workers.submit(new ExactHttp.Request(origin + "/numeros", "GET"), next);
+            next.settledOnce(2000, "answer 200");
             workers.shutdown();
         });
-        check("a call queued behind a busy worker is answered once it frees", () -> {
-            ExactHttpWorkers workers = new ExactHttpWorkers(new ExactHttp()::send, 1, 5000);
-            ExactHttp.Request hung = new ExactHttp.Request(rawOrigin + "/colgado", "GET");
-            hung.readTimeoutMillis = 500;
-            Recorder first = new Recorder(false);
-            Recorder second = new Recorder(false);
-            workers.submit(hung, first);
-            workers.submit(new ExactHttp.Request(origin + "/numeros", "GET"), second);
-            first.settledOnce(3000, "fail receiveTimeout");
-            second.settledOnce(3000, "answer 200");
-            workers.shutdown();
-        });
-        check("a call that waits past the queue limit fails once as other and is never sent", () -> {
-            ExactHttpWorkers workers = new ExactHttpWorkers(new ExactHttp()::send, 1, 300);
-            ExactHttp.Request hung = new ExactHttp.Request(rawOrigin + "/colgado", "GET");
-            hung.readTimeoutMillis = 1500;
-            Recorder first = new Recorder(false);
-            Recorder second = new Recorder(false);
+        check("200 calls of a second each with six hanging: none refused or held behind them, each settles exactly once", () -> {
+            RawServer hanging = new RawServer(head -> null);
+            ExactHttpWorkers workers = new ExactHttpWorkers(new ExactHttp()::send);
+            List<Recorder> hung = new ArrayList<>();
+            List<Recorder> answered = new ArrayList<>();
             int before = counted.get();
             long start = System.nanoTime();
-            workers.submit(hung, first);
-            workers.submit(new ExactHttp.Request(origin + "/contado", "GET"), second);
-            second.settledOnce(1200, "fail other");
-            expect(System.nanoTime() - start < 1_200_000_000L, "the queued call waited for the hung one");
-            first.settledOnce(4000, "fail receiveTimeout");
-            Thread.sleep(300);
-            second.settledOnce(0, "fail other");
-            expect(counted.get() == before, "the expired call was sent later");
+            for (int n = 0; n < 200; n++) {
+                Recorder reply = new Recorder(false);
+                boolean hangs = n % 33 == 0 && hung.size() < 6;
+                (hangs ? hung : answered).add(reply);
+                workers.submit(new ExactHttp.Request((hangs ? "http://127.0.0.1:" + hanging.port() : origin) + "/contado?n=" + n, "GET"), reply);
+            }
+            expect(hung.size() == 6 && answered.size() == 194, "split " + hung.size() + "/" + answered.size());
+            for (Recorder reply : answered) reply.awaitEvents(1, 20_000);
+            long answeredMillis = (System.nanoTime() - start) / 1_000_000;
+            expect(counted.get() - before == 194, "the server saw " + (counted.get() - before));
+            for (Recorder reply : hung) expect(reply.events.isEmpty(), "a hanging call settled early: " + reply.events);
+            // The hanging server goes away at last: its calls fail, once each.
+            hanging.close();
+            for (Recorder reply : hung) reply.awaitEvents(1, 5_000);
+            long allMillis = (System.nanoTime() - start) / 1_000_000;
+            Thread.sleep(200);
+            for (Recorder reply : answered) expect(reply.events.equals(List.of("answer 200")), "events " + reply.events);
+            for (Recorder reply : hung) expect(reply.events.equals(List.of("fail connectionError")), "events " + reply.events);
+            System.out.println("     200 calls: the 194 of a second each answered after " + answeredMillis + " ms while six hung; all settled after " + allMillis + " ms");
             workers.shutdown();
         });
     }
@@ -401,6 +513,12 @@ public final class ExactHttpCheck {
         @Override
         public void fail(String message, String code) {
             events.add("fail " + code);
+        }
+
+        void awaitEvents(int count, long waitMillis) throws InterruptedException {
+            long end = System.currentTimeMillis() + waitMillis;
+            while (events.size() < count && System.currentTimeMillis() < end) Thread.sleep(5);
+            expect(events.size() >= count, "no outcome within " + waitMillis + " ms");
         }
 
         void settledOnce(long waitMillis, String... expected) throws InterruptedException {
@@ -428,7 +546,7 @@ public final class ExactHttpCheck {
                         byte[] bytes = reply.apply(head);
                         if (bytes == null) continue;
                         client.getOutputStream().write(bytes);
-                        client.close();
+                        if (!head.split(" ", 3)[1].contains("abierto")) client.close();
                     } catch (IOException closed) {
                         // The server was closed, or a client went away.
                     }
@@ -463,7 +581,7 @@ public final class ExactHttpCheck {
 
     private static void echoHeaders(HttpExchange exchange) throws IOException {
         StringBuilder seen = new StringBuilder(exchange.getRequestMethod());
-        for (String name : List.of("Authorization", "X-Otra", "Accept-Encoding", "Content-Type")) {
+        for (String name : List.of("Authorization", "X-Otra", "Accept-Encoding", "Content-Type", "usuario", "clave")) {
             seen.append(' ').append(name).append('=').append(exchange.getRequestHeaders().getFirst(name));
         }
         seen.append(" body=").append(new String(readAll(exchange.getRequestBody()), StandardCharsets.UTF_8));

@@ -1,5 +1,6 @@
 package app.velmora.aduana.http;
 
+import java.io.BufferedInputStream;
 import java.io.ByteArrayInputStream;
 import java.io.ByteArrayOutputStream;
 import java.io.IOException;
@@ -110,19 +111,26 @@ public final class ExactHttp {
     /** Redirects followed for one request; one more fails like a browser's redirect loop. */
     public static final int MAX_REDIRECTS = 5;
 
+    /**
+     * Headers that carry a credential: the gateway's token, the tariff service's user and password,
+     * and the browser's own. None of them leaves the origin it was meant for.
+     */
+    private static final List<String> CREDENTIAL_HEADERS =
+            List.of("authorization", "proxy-authorization", "cookie", "usuario", "clave");
+
     private static final List<String> BODY_HEADERS =
             List.of("content-type", "content-length", "content-encoding", "content-language", "content-location");
 
     /**
      * Any status is an answer; only an exchange that yields no status is a failure. Redirects are
      * followed here, as a browser does, not by the platform's stack, whose rules differ between the
-     * JDK and Android: every header goes along within one origin, "Authorization" never leaves it,
-     * and https never falls back to http (that redirect is handed back as the answer it is).
+     * JDK and Android: every header goes along within one origin, none that carries a credential
+     * leaves it, and https never falls back to http (that redirect is handed back as the answer it is).
      */
     public Response send(Request request) throws Failure {
         URL url;
         try {
-            url = new URL(request.url);
+            url = new URL(browserUrl(request.url));
         } catch (MalformedURLException | RuntimeException e) {
             throw new Failure(FailureKind.OTHER, e);
         }
@@ -139,8 +147,14 @@ public final class ExactHttp {
             if (hop == MAX_REDIRECTS) {
                 throw new Failure(FailureKind.CONNECTION_ERROR, new ProtocolException("more than " + MAX_REDIRECTS + " redirects"));
             }
-            if (!sameOrigin(url, next)) headers.keySet().removeIf(name -> name.equalsIgnoreCase("authorization"));
             int status = response.status;
+            if (!sameOrigin(url, next)) {
+                // A body that goes on unchanged (307, 308) may itself hold a credential (the token
+                // request's client secret): it is never sent to another origin, and the redirect is
+                // the answer, as with https down to http.
+                if (body != null && (status == 307 || status == 308)) return response;
+                headers.keySet().removeIf(name -> CREDENTIAL_HEADERS.contains(name.toLowerCase(Locale.ROOT)));
+            }
             if ((status == 303 && !method.equals("HEAD")) || ((status == 301 || status == 302) && method.equals("POST"))) {
                 method = "GET";
                 body = null;
@@ -159,7 +173,7 @@ public final class ExactHttp {
         if (location == null) return null;
         URL next;
         try {
-            next = new URL(from, location.trim());
+            next = new URL(browserUrl(new URL(from, location.trim()).toString()));
         } catch (MalformedURLException | RuntimeException e) {
             throw new Failure(FailureKind.CONNECTION_ERROR, e);
         }
@@ -198,10 +212,9 @@ public final class ExactHttp {
                 connection.setRequestProperty(header.getKey(), header.getValue());
             }
             byte[] body = text == null ? null : text.getBytes(StandardCharsets.UTF_8);
-            if (body != null) {
-                connection.setDoOutput(true);
-                connection.setFixedLengthStreamingMode(body.length);
-            }
+            // Buffered by the stack rather than streamed: in streaming mode the JDK's stack throws away
+            // a 401 answer to a POST (it cannot send the body again for authentication).
+            if (body != null) connection.setDoOutput(true);
             connection.connect();
             connected = true;
             if (body != null) {
@@ -211,12 +224,13 @@ public final class ExactHttp {
             }
             int status = connection.getResponseCode();
             List<Header> answerHeaders = headersOf(connection);
+            if (isInformational(status)) {
+                // The stack took an informational answer (103 Early Hints) for the final one; what it
+                // hands on as that answer's body is the rest of the exchange, the final answer included.
+                return WireAnswer.read(connection.getInputStream(), method);
+            }
             InputStream stream = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
-            boolean bodiless = method.equals("HEAD") || status < 200 || status == 204 || status == 304;
-            long declared = bodiless ? -1 : declaredLength(answerHeaders);
-            byte[] bytes = stream == null ? new byte[0] : readCapped(stream, declared);
-            if (isGzip(answerHeaders) && bytes.length > 0) bytes = readCapped(new GZIPInputStream(new ByteArrayInputStream(bytes)), -1);
-            return new Response(status, answerHeaders, new String(bytes, charsetOf(connection.getContentType())));
+            return answer(status, answerHeaders, stream, method, false);
         } catch (Failure e) {
             throw e;
         } catch (IOException | RuntimeException e) {
@@ -229,16 +243,250 @@ public final class ExactHttp {
         }
     }
 
-    /** The one Content-Length the answer gave, or -1 when it gave none or several. */
-    private static long declaredLength(List<Header> headers) {
+    /**
+     * An answer read off the wire: what follows an informational answer that the platform's stack took
+     * for the final one. Informational answers are skipped, as the browser does, and the final one is
+     * read by its own framing (length, chunks or to the close), so a connection kept open ends the
+     * read all the same. Where the stack kept nothing of the rest, the final answer is lost, and the
+     * call fails as a broken connection rather than hand on the informational one.
+     */
+    static final class WireAnswer {
+        private static final Pattern STATUS_LINE = Pattern.compile("HTTP/1\\.[01] ([0-9]{3})(?: .*)?");
+        /** As much head as the browser's stack takes (256 KB). */
+        private static final int MAX_HEAD_BYTES = 256 * 1024;
+
+        static Response read(InputStream raw, String method) throws IOException, Failure {
+            if (raw == null) throw lost();
+            InputStream in = new BufferedInputStream(raw);
+            int[] budget = {MAX_HEAD_BYTES};
+            while (true) {
+                String statusLine = line(in, budget);
+                if (statusLine == null) throw lost();
+                if (statusLine.isEmpty()) continue;
+                Matcher m = STATUS_LINE.matcher(statusLine);
+                if (!m.matches()) throw broken("not a status line");
+                int status = Integer.parseInt(m.group(1));
+                List<Header> headers = new ArrayList<>();
+                for (String header; !(header = headerLine(in, budget)).isEmpty(); ) {
+                    int colon = header.indexOf(':');
+                    if (colon <= 0) throw broken("not a header line");
+                    headers.add(new Header(header.substring(0, colon).trim(), header.substring(colon + 1).trim()));
+                }
+                if (isInformational(status)) continue;
+                String coding = named(headers, "transfer-encoding");
+                boolean chunked = coding != null && coding.toLowerCase(Locale.ROOT).contains("chunked");
+                long declared = declaredLength(headers);
+                InputStream body = !chunked && declared >= 0 ? new Bounded(in, declared) : in;
+                return answer(status, headers, body, method, chunked);
+            }
+        }
+
+        /** One line without its line break (Latin-1, as the browser reads a head); null at the end. */
+        private static String line(InputStream in, int[] budget) throws IOException, Failure {
+            StringBuilder text = new StringBuilder();
+            for (int b; (b = in.read()) != '\n'; ) {
+                if (b == -1) {
+                    if (text.length() == 0) return null;
+                    throw broken("the head ended early");
+                }
+                if (--budget[0] < 0) throw broken("the head is larger than " + MAX_HEAD_BYTES + " bytes");
+                if (b != '\r') text.append((char) b);
+            }
+            return text.toString();
+        }
+
+        private static String headerLine(InputStream in, int[] budget) throws IOException, Failure {
+            String header = line(in, budget);
+            if (header == null) throw broken("the head ended early");
+            return header;
+        }
+
+        private static Failure lost() {
+            return broken("the final answer after an informational one was not kept");
+        }
+
+        private static Failure broken(String what) {
+            return new Failure(FailureKind.CONNECTION_ERROR, new ProtocolException(what));
+        }
+    }
+
+    /** The first `remaining` bytes of a stream, then its end. */
+    private static final class Bounded extends InputStream {
+        private final InputStream in;
+        private long remaining;
+
+        Bounded(InputStream in, long length) {
+            this.in = in;
+            this.remaining = length;
+        }
+
+        @Override
+        public int read() throws IOException {
+            if (remaining <= 0) return -1;
+            int b = in.read();
+            if (b != -1) remaining--;
+            return b;
+        }
+
+        @Override
+        public int read(byte[] buffer, int offset, int length) throws IOException {
+            if (remaining <= 0) return -1;
+            int n = in.read(buffer, offset, (int) Math.min(length, remaining));
+            if (n > 0) remaining -= n;
+            return n;
+        }
+    }
+
+    /** A body in chunked transfer coding, decoded; trailers are read and dropped. */
+    private static final class ChunkedInput extends InputStream {
+        private final InputStream in;
+        private long left;
+        private boolean done;
+
+        ChunkedInput(InputStream in) {
+            this.in = in;
+        }
+
+        @Override
+        public int read() throws IOException {
+            byte[] one = new byte[1];
+            return read(one, 0, 1) == -1 ? -1 : one[0] & 0xFF;
+        }
+
+        @Override
+        public int read(byte[] buffer, int offset, int length) throws IOException {
+            if (done) return -1;
+            if (left == 0) {
+                String size = sizeLine();
+                int semicolon = size.indexOf(';');
+                String digits = (semicolon == -1 ? size : size.substring(0, semicolon)).trim();
+                if (!digits.matches("[0-9A-Fa-f]{1,15}")) throw new ProtocolException("bad chunk size");
+                left = Long.parseLong(digits, 16);
+                if (left == 0) {
+                    while (!sizeLine().isEmpty()) {
+                        // trailer lines
+                    }
+                    done = true;
+                    return -1;
+                }
+            }
+            int n = in.read(buffer, offset, (int) Math.min(length, left));
+            if (n == -1) throw new ProtocolException("the body ended inside a chunk");
+            left -= n;
+            if (left == 0 && !sizeLine().isEmpty()) throw new ProtocolException("no line break after a chunk");
+            return n;
+        }
+
+        private String sizeLine() throws IOException {
+            StringBuilder text = new StringBuilder();
+            for (int b; (b = in.read()) != '\n'; ) {
+                if (b == -1) throw new ProtocolException("the body ended inside a chunk");
+                if (text.length() > 1024) throw new ProtocolException("a chunk line is too long");
+                if (b != '\r') text.append((char) b);
+            }
+            return text.toString();
+        }
+    }
+
+    static boolean isInformational(int status) {
+        return status >= 100 && status < 200 && status != 101;
+    }
+
+    /**
+     * The answer of `status` and `headers` whose body is `stream` (null for none), read as the browser
+     * reads it. `chunked` says the stream is still in chunked transfer coding, which it then undoes.
+     */
+    static Response answer(int status, List<Header> headers, InputStream stream, String method, boolean chunked)
+            throws IOException, Failure {
+        boolean bodiless = method.equals("HEAD") || status < 200 || status == 204 || status == 304;
+        long declared = declaredLength(headers);
+        if (bodiless || chunked || named(headers, "transfer-encoding") != null) declared = -1;
+        byte[] bytes = stream == null || bodiless ? new byte[0] : readCapped(chunked ? new ChunkedInput(stream) : stream, declared);
+        if (isGzip(headers) && bytes.length > 0) bytes = readCapped(new GZIPInputStream(new ByteArrayInputStream(bytes)), -1);
+        return new Response(status, headers, decode(bytes, named(headers, "content-type")));
+    }
+
+    /**
+     * The length the answer declared, or -1 for none. As the browser's stack does: values that differ
+     * (in two lines or one) fail the answer as a broken connection; a value that is no decimal number
+     * counts as no length, and the body is read to the close.
+     */
+    static long declaredLength(List<Header> headers) throws Failure {
         String value = null;
         for (Header header : headers) {
             if (!header.name.equalsIgnoreCase("content-length")) continue;
-            if (value != null) return -1;
-            value = header.value.trim();
+            for (String part : header.value.split(",", -1)) {
+                String one = part.trim();
+                if (value == null) value = one;
+                else if (!value.equals(one)) {
+                    throw new Failure(FailureKind.CONNECTION_ERROR, new ProtocolException("differing Content-Length values"));
+                }
+            }
         }
         if (value == null || !value.matches("[0-9]{1,18}")) return -1;
         return Long.parseLong(value);
+    }
+
+    /** The last value of a header, as the browser takes a repeated content type. */
+    private static String named(List<Header> headers, String name) {
+        String value = null;
+        for (Header header : headers) if (header.name.equalsIgnoreCase(name)) value = header.value;
+        return value;
+    }
+
+    /**
+     * The body text as the browser's decoder reads it: a byte-order mark decides the encoding and is
+     * dropped; without one the charset of the content type (UTF-8 by default).
+     */
+    static String decode(byte[] bytes, String contentType) {
+        int b0 = bytes.length > 0 ? bytes[0] & 0xFF : -1;
+        int b1 = bytes.length > 1 ? bytes[1] & 0xFF : -1;
+        if (b0 == 0xEF && b1 == 0xBB && bytes.length > 2 && (bytes[2] & 0xFF) == 0xBF) {
+            return new String(bytes, 3, bytes.length - 3, StandardCharsets.UTF_8);
+        }
+        if (b0 == 0xFE && b1 == 0xFF) return new String(bytes, 2, bytes.length - 2, StandardCharsets.UTF_16BE);
+        if (b0 == 0xFF && b1 == 0xFE) return new String(bytes, 2, bytes.length - 2, StandardCharsets.UTF_16LE);
+        return new String(bytes, charsetOf(contentType));
+    }
+
+    /**
+     * `url` as the browser's URL parser sends it (Chromium's, the phone's web view): tabs and line
+     * breaks dropped, leading and trailing blanks trimmed, the fragment left out, a backslash in the
+     * path read as a slash, and the characters a request line cannot carry percent-encoded as UTF-8:
+     * in the path blanks, controls, non-ASCII and " < > ` { } ^ |; in the query blanks, controls,
+     * non-ASCII and " < > '. A "%" stays as it is, so an address already encoded is sent unchanged.
+     */
+    static String browserUrl(String url) {
+        String text = url.replaceAll("[\\t\\n\\r]", "").replaceAll("^[\\x00-\\x20]+|[\\x00-\\x20]+$", "");
+        int hash = text.indexOf('#');
+        if (hash != -1) text = text.substring(0, hash);
+        int scheme = text.indexOf("://");
+        if (scheme == -1) return text;
+        int pathStart = scheme + 3;
+        while (pathStart < text.length() && "/\\?".indexOf(text.charAt(pathStart)) == -1) pathStart++;
+        int query = text.indexOf('?', pathStart);
+        String path = query == -1 ? text.substring(pathStart) : text.substring(pathStart, query);
+        StringBuilder out = new StringBuilder(text.substring(0, pathStart));
+        percentEncode(out, path.replace('\\', '/'), "\"<>`{}^|");
+        if (query != -1) {
+            out.append('?');
+            percentEncode(out, text.substring(query + 1), "\"<>'");
+        }
+        return out.toString();
+    }
+
+    private static void percentEncode(StringBuilder out, String part, String unsafe) {
+        for (int i = 0; i < part.length(); ) {
+            int c = part.codePointAt(i);
+            i += Character.charCount(c);
+            if (c > 0x20 && c < 0x7F && unsafe.indexOf(c) == -1) {
+                out.append((char) c);
+                continue;
+            }
+            for (byte b : new String(Character.toChars(c)).getBytes(StandardCharsets.UTF_8)) {
+                out.append('%').append(String.format(Locale.ROOT, "%02X", b & 0xFF));
+            }
+        }
     }
 
     private static boolean isGzip(List<Header> headers) {
@@ -254,7 +502,7 @@ public final class ExactHttp {
      * The whole stream, at most MAX_BODY_BYTES of it. A stream that ends before its declared length
      * is a connection cut short, not a complete answer.
      */
-    private static byte[] readCapped(InputStream stream, long declared) throws IOException, Failure {
+    static byte[] readCapped(InputStream stream, long declared) throws IOException, Failure {
         if (declared > MAX_BODY_BYTES) throw tooLarge();
         try (InputStream in = stream) {
             ByteArrayOutputStream out = new ByteArrayOutputStream(declared > 0 ? (int) declared : 8192);
@@ -272,7 +520,7 @@ public final class ExactHttp {
         }
     }
 
-    private static Failure tooLarge() {
+    static Failure tooLarge() {
         return new Failure(FailureKind.OTHER, new IOException("the body is larger than " + MAX_BODY_BYTES + " bytes"));
     }
 

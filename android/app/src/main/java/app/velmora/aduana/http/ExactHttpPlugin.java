@@ -9,17 +9,16 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import java.util.Iterator;
 
 /**
- * The web layer's HTTP transport on the phone: hands each request to {@link ExactHttp} on a few
- * worker threads ({@link ExactHttpWorkers}, requests run in parallel, as in a browser) and passes
- * the answer back untouched. Headers travel as a list of {name, value} objects, so a repeated header
+ * The web layer's HTTP transport on the phone: hands each request to {@link ExactHttp} on a thread
+ * of its own ({@link ExactHttpWorkers}: every request goes out at once, none waits behind another)
+ * and passes the answer back untouched. Headers travel as a list of {name, value} objects, so a repeated header
  * stays apart. Every call is resolved or rejected exactly once.
  */
 @CapacitorPlugin(name = "ExactHttp")
 public class ExactHttpPlugin extends Plugin {
 
     private final ExactHttp http = new ExactHttp();
-    private final ExactHttpWorkers workers =
-            new ExactHttpWorkers(http::send, ExactHttpWorkers.THREADS, ExactHttpWorkers.QUEUE_WAIT_MILLIS);
+    private final ExactHttpWorkers workers = new ExactHttpWorkers(http::send);
 
     @PluginMethod
     public void request(PluginCall call) {
@@ -45,17 +44,25 @@ public class ExactHttpPlugin extends Plugin {
         workers.submit(request, new ExactHttpWorkers.Reply() {
             @Override
             public void answer(ExactHttp.Response response) {
-                JSArray pairs = new JSArray();
-                for (ExactHttp.Header header : response.headers) {
-                    JSObject pair = new JSObject();
-                    pair.put("name", header.name);
-                    pair.put("value", header.value);
-                    pairs.put(pair);
+                JSObject answer;
+                try {
+                    JSArray pairs = new JSArray();
+                    for (ExactHttp.Header header : response.headers) {
+                        JSObject pair = new JSObject();
+                        pair.put("name", header.name);
+                        pair.put("value", header.value);
+                        pairs.put(pair);
+                    }
+                    answer = new JSObject();
+                    answer.put("status", response.status);
+                    answer.put("headers", pairs);
+                    answer.put("body", response.body);
+                } catch (Throwable t) {
+                    // The answer could not be handed over (say, no memory to copy the body): its failure can.
+                    call.reject(String.valueOf(t), ExactHttp.FailureKind.OTHER.code);
+                    return;
                 }
-                JSObject answer = new JSObject();
-                answer.put("status", response.status);
-                answer.put("headers", pairs);
-                answer.put("body", response.body);
+                // The last step: whatever it throws, the call is not settled a second time.
                 call.resolve(answer);
             }
 

@@ -1,9 +1,8 @@
 package app.velmora.aduana.http;
 
-import java.util.List;
-import java.util.concurrent.LinkedBlockingQueue;
-import java.util.concurrent.ScheduledFuture;
-import java.util.concurrent.ScheduledThreadPoolExecutor;
+import java.util.Queue;
+import java.util.concurrent.ConcurrentLinkedQueue;
+import java.util.concurrent.SynchronousQueue;
 import java.util.concurrent.ThreadFactory;
 import java.util.concurrent.ThreadPoolExecutor;
 import java.util.concurrent.TimeUnit;
@@ -11,25 +10,28 @@ import java.util.concurrent.atomic.AtomicBoolean;
 import java.util.concurrent.atomic.AtomicInteger;
 
 /**
- * Runs requests on a few worker threads and settles every call exactly once, whatever is thrown.
- * The app sets no time limits, so a request the server never answers keeps its thread: a call that
- * waits in the queue longer than the queue wait fails as "other" without being sent, rather than
- * waiting behind hung ones for ever.
+ * Runs every request at once on a thread of its own and settles every call exactly once, whatever is
+ * thrown. There is no bound on calls in flight and no time limit (the app sets none, as a browser's
+ * fetch has none): a request the server never answers keeps its thread, and every other call still
+ * goes out at once. No call is ever failed without being sent. Threads are kept a while after their
+ * call, for the next ones.
  *
  * Plain Java with no Android dependency, so that it is tested with the JDK alone.
  */
 public final class ExactHttpWorkers {
 
-    /** As many requests at once as a browser opens to one host. */
-    public static final int THREADS = 6;
-
-    public static final long QUEUE_WAIT_MILLIS = 30_000;
+    /** How long a thread with nothing to do waits for another call before it ends. */
+    private static final long IDLE_SECONDS = 30;
 
     public interface Sender {
         ExactHttp.Response send(ExactHttp.Request request) throws ExactHttp.Failure;
     }
 
-    /** Where a call's outcome goes; exactly one of the two is called per call. */
+    /**
+     * Where a call's outcome goes: exactly one of the two is called, once per call. Whatever either
+     * throws stays with the reply, since the call has settled by then: a reply that cannot hand its
+     * answer over fails the call itself.
+     */
     public interface Reply {
         void answer(ExactHttp.Response response);
 
@@ -37,53 +39,60 @@ public final class ExactHttpWorkers {
     }
 
     private final Sender sender;
-    private final long queueWaitMillis;
     private final ThreadPoolExecutor pool;
-    private final ScheduledThreadPoolExecutor timer;
+    /** Calls not taken yet; each submit starts a thread, and a thread takes calls until none is left. */
+    private final Queue<Call> waiting = new ConcurrentLinkedQueue<>();
+    private volatile boolean closed;
 
-    public ExactHttpWorkers(Sender sender, int threads, long queueWaitMillis) {
+    public ExactHttpWorkers(Sender sender) {
         this.sender = sender;
-        this.queueWaitMillis = queueWaitMillis;
-        pool = new ThreadPoolExecutor(threads, threads, 30, TimeUnit.SECONDS, new LinkedBlockingQueue<>(), daemons("ExactHttp-"));
-        pool.allowCoreThreadTimeOut(true);
-        timer = new ScheduledThreadPoolExecutor(1, daemons("ExactHttp-queue-"));
-        timer.setRemoveOnCancelPolicy(true);
+        pool = new ThreadPoolExecutor(0, Integer.MAX_VALUE, IDLE_SECONDS, TimeUnit.SECONDS, new SynchronousQueue<>(), daemons());
     }
 
     public void submit(ExactHttp.Request request, Reply reply) {
         Call call = new Call(request, reply);
+        if (closed) {
+            call.fail("the HTTP plugin has been closed", ExactHttp.FailureKind.OTHER.code);
+            return;
+        }
+        waiting.add(call);
         try {
-            call.deadline = timer.schedule(call::expire, queueWaitMillis, TimeUnit.MILLISECONDS);
-            pool.execute(call);
-        } catch (Throwable t) {
-            if (call.deadline != null) call.deadline.cancel(false);
-            if (call.started.compareAndSet(false, true)) call.fail(String.valueOf(t), ExactHttp.FailureKind.OTHER.code);
+            pool.execute(this::takeCalls);
+        } catch (Throwable noThread) {
+            // No thread could be started (the system's limit, or no memory): the call stays queued,
+            // and the next thread that is free takes it; unless the workers were stopped meanwhile.
+            if (closed) failQueued();
         }
     }
 
-    /** Stops the workers; calls still queued fail. */
+    /** Stops the workers when the app goes away; calls not yet taken fail, since nobody is left to send them. */
     public void shutdown() {
-        List<Runnable> queued = pool.shutdownNow();
-        timer.shutdownNow();
-        for (Runnable call : queued) ((Call) call).expire();
+        closed = true;
+        pool.shutdownNow();
+        failQueued();
     }
 
-    private final class Call implements Runnable {
+    private void failQueued() {
+        for (Call call; (call = waiting.poll()) != null; ) {
+            call.fail("the HTTP plugin has been closed", ExactHttp.FailureKind.OTHER.code);
+        }
+    }
+
+    private void takeCalls() {
+        for (Call call; (call = waiting.poll()) != null; ) call.run();
+    }
+
+    private final class Call {
         private final ExactHttp.Request request;
         private final Reply reply;
-        private final AtomicBoolean started = new AtomicBoolean();
         private final AtomicBoolean settled = new AtomicBoolean();
-        volatile ScheduledFuture<?> deadline;
 
         Call(ExactHttp.Request request, Reply reply) {
             this.request = request;
             this.reply = reply;
         }
 
-        @Override
-        public void run() {
-            if (!started.compareAndSet(false, true)) return;
-            if (deadline != null) deadline.cancel(false);
+        void run() {
             ExactHttp.Response response;
             try {
                 response = sender.send(request);
@@ -91,29 +100,20 @@ public final class ExactHttpWorkers {
                 fail(failure.getMessage(), failure.kind.code);
                 return;
             } catch (Throwable t) {
+                // An Error too: the caller gets an answer, and the thread goes on with the next call.
                 fail(String.valueOf(t), ExactHttp.FailureKind.OTHER.code);
                 return;
             }
             if (!settled.compareAndSet(false, true)) return;
             try {
                 reply.answer(response);
-            } catch (Throwable t) {
-                // The answer could not be handed over (say, no memory to copy the body): its failure can.
-                tell(String.valueOf(t), ExactHttp.FailureKind.OTHER.code);
+            } catch (Throwable ignored) {
+                // The reply's own failure: the call has settled, so nothing more is told.
             }
         }
 
-        void expire() {
-            if (!started.compareAndSet(false, true)) return;
-            pool.remove(this);
-            fail("no worker was free for " + queueWaitMillis + " ms", ExactHttp.FailureKind.OTHER.code);
-        }
-
         void fail(String message, String code) {
-            if (settled.compareAndSet(false, true)) tell(message, code);
-        }
-
-        private void tell(String message, String code) {
+            if (!settled.compareAndSet(false, true)) return;
             try {
                 reply.fail(message, code);
             } catch (Throwable ignored) {
@@ -122,10 +122,10 @@ public final class ExactHttpWorkers {
         }
     }
 
-    private static ThreadFactory daemons(String prefix) {
+    private static ThreadFactory daemons() {
         AtomicInteger count = new AtomicInteger();
         return task -> {
-            Thread thread = new Thread(task, prefix + count.incrementAndGet());
+            Thread thread = new Thread(task, "ExactHttp-" + count.incrementAndGet());
             thread.setDaemon(true);
             return thread;
         };
