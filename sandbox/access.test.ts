@@ -109,6 +109,7 @@ describe('requireToken on a gateway operation', () => {
     const context: SandboxContext = {
       origin: () => origin,
       options: { distDir: '', tokenTtl: 60, slowMs: 0, quiet: true },
+      env: new Map(),
     };
     await identityServer(app, router, context);
     await gateway(app, router, context);

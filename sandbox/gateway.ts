@@ -12,6 +12,7 @@
 import type Koa from 'koa';
 import { GATEWAY_BASE_PATH } from '../src/core/settings.ts';
 import { tokenCheckOf } from './identity.ts';
+import { noteInLog } from './requestLog.ts';
 import type { SandboxService } from './server.ts';
 
 export const GATEWAY_PATH = GATEWAY_BASE_PATH;
@@ -34,10 +35,16 @@ export const requireToken: Koa.Middleware = async (ctx, next) => {
   const check = tokenCheckOf(ctx.app);
   if (!check) throw new Error('The gateway needs the identity server in the same sandbox');
   const match = BEARER.exec(ctx.get('Authorization'));
-  if (!match) return refuse(ctx, 'Falta el token de acceso.', false);
-  const client = await check(match[1]);
-  if (!client) return refuse(ctx, 'El token de acceso no es válido o expiró.', true);
-  ctx.state.gatewayClient = client;
+  if (!match) {
+    noteInLog(ctx.req, 'no bearer token in Authorization');
+    return refuse(ctx, 'Falta el token de acceso.', false);
+  }
+  const checked = await check(match[1]);
+  if ('refused' in checked) {
+    noteInLog(ctx.req, checked.refused);
+    return refuse(ctx, 'El token de acceso no es válido o expiró.', true);
+  }
+  ctx.state.gatewayClient = checked.client;
   return next();
 };
 

@@ -3,15 +3,9 @@
  * packaged ".env" opens the API. The demo data carries the awkward entries the app must cope with:
  * posters marked "no-poster", movies without title or release date, integer and fractional numbers.
  */
-import { promises as fs } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { parseEnvFile } from '../src/core/envFile.ts';
 import { MOVIE_API_BASE_PATH, MOVIE_IMAGE_PATH } from '../src/core/settings.ts';
+import { noteInLog } from './requestLog.ts';
 import type { SandboxService } from './server.ts';
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const ENV_FILE = path.join(here, '..', 'assets', '.env');
 
 type DemoMovie = Record<string, unknown>;
 
@@ -147,9 +141,8 @@ function demoImage(name: string): string {
 
 const IMAGE_NAME = /^[a-z0-9_-]{1,80}\.svg$/;
 
-export const movieApi: SandboxService = async (_app, router) => {
-  const env = parseEnvFile(await fs.readFile(ENV_FILE, 'utf8'));
-  const apiKey = env.get('THE_MOVIEDB_KEY');
+export const movieApi: SandboxService = (_app, router, context) => {
+  const apiKey = context.env.get('THE_MOVIEDB_KEY');
   const lists = demoLists();
 
   router.get(`${MOVIE_API_BASE_PATH}/movie/:list`, (ctx) => {
@@ -159,7 +152,11 @@ export const movieApi: SandboxService = async (_app, router) => {
       ctx.body = { success: false, status_message: 'El recurso solicitado no existe.' };
       return;
     }
-    if (apiKey === undefined || ctx.query.api_key !== apiKey) {
+    if (ctx.query.api_key !== apiKey) {
+      noteInLog(
+        ctx.req,
+        'wrong movie key: api_key must be THE_MOVIEDB_KEY of assets/.env (read when the sandbox started)',
+      );
       ctx.status = 401;
       ctx.body = { success: false, status_message: 'La clave de API no es válida.' };
       return;

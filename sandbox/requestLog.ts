@@ -44,6 +44,16 @@ function clockTime(at: Date): string {
   return at.toISOString().slice(11, 23);
 }
 
+const notes = new WeakMap<object, string>();
+
+/**
+ * Adds why a request was refused to its log line, e.g. which credential was wrong; never a value
+ * that was sent. Keyed by Node's request, which the identity server's own context shares.
+ */
+export function noteInLog(request: object, note: string): void {
+  notes.set(request, note);
+}
+
 /** Writes one line per request to `write`; mounted first, so it times everything behind it. */
 export function requestLog(write: (line: string) => void): Koa.Middleware {
   return async (ctx, next) => {
@@ -54,7 +64,12 @@ export function requestLog(write: (line: string) => void): Koa.Middleware {
     ctx.res.once('close', () => {
       const ms = Math.round(performance.now() - startedMs);
       const status = ctx.res.writableFinished ? String(ctx.res.statusCode) : 'cut off';
-      write([clockTime(started), ctx.method, target, status, `${ms} ms`, ...marks].join(' '));
+      const note = notes.get(ctx.req);
+      write(
+        [clockTime(started), ctx.method, target, status, `${ms} ms`, ...marks, ...(note ? [`· ${note}`] : [])].join(
+          ' ',
+        ),
+      );
     });
     await next();
   };

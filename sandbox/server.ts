@@ -14,6 +14,7 @@ import { manifests } from './manifests.ts';
 import { tariffService } from './tariff.ts';
 import { mapTiles } from './tiles.ts';
 import { requestLog } from './requestLog.ts';
+import { readPackagedEnv } from './packagedEnv.ts';
 
 export interface SandboxOptions {
   port?: number;
@@ -28,12 +29,16 @@ export interface SandboxOptions {
   quiet?: boolean;
   /** Where the request log goes, unless quiet; default the console. */
   log?: (line: string) => void;
+  /** The packaged ".env" the services check the app's keys against; default assets/.env. */
+  envFile?: string;
 }
 
 export interface SandboxContext {
   /** Origin the sandbox is reachable at, known once it listens. */
   origin(): string;
-  options: Required<Omit<SandboxOptions, 'port' | 'host' | 'log'>>;
+  options: Required<Omit<SandboxOptions, 'port' | 'host' | 'log' | 'envFile'>>;
+  /** The packaged ".env", read and checked once at start. */
+  env: ReadonlyMap<string, string>;
 }
 
 /** One outside service played by the sandbox: it adds its routes and may mount middleware. */
@@ -138,6 +143,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let origin = '';
   const context: SandboxContext = {
     origin: () => origin,
+    env: await readPackagedEnv(options.envFile),
     options: {
       distDir: options.distDir ?? path.join(here, '..', 'dist'),
       tokenTtl: options.tokenTtl ?? 120,

@@ -4,19 +4,14 @@
  * A few demo descriptions give the odd answers the app must cope with (see DEMO_DESCRIPTIONS).
  */
 import { timingSafeEqual } from 'node:crypto';
-import { promises as fs } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type Koa from 'koa';
-import { parseEnvFile } from '../src/core/envFile.ts';
 import { TARIFF_BASE_PATH } from '../src/core/settings.ts';
+import { noteInLog } from './requestLog.ts';
 import type { SandboxService } from './server.ts';
 import { TARIFF_ROWS, type TariffRow } from './tariffData.ts';
 
 export const TARIFF_SEARCH_PATH = `${TARIFF_BASE_PATH}/api/consulta-arancelaria/subpartidas`;
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const ENV_FILE = path.join(here, '..', 'assets', '.env');
 const MAX_BODY_BYTES = 16 * 1024;
 
 /** The words "lento" in a description make the answer wait the sandbox's slow delay first. */
@@ -152,13 +147,21 @@ function refuse(ctx: Koa.Context, status: number, mensaje: string): void {
   ctx.body = { mensaje };
 }
 
-export const tariffService: SandboxService = async (_app, router, context) => {
-  const env = parseEnvFile(await fs.readFile(ENV_FILE, 'utf8'));
-  const user = env.get('USER_ACCESS');
-  const password = env.get('PASS_ACCESS');
+/** Why the tariff service refused a request, for the log; the values sent are never written. */
+function wrongCredential(header: 'usuario' | 'clave', sent: string): string {
+  const key = header === 'usuario' ? 'USER_ACCESS' : 'PASS_ACCESS';
+  if (sent === '') return `no ${header} header`;
+  return `wrong tariff ${header === 'usuario' ? 'user' : 'password'}: the ${header} header must be ${key} of assets/.env (read when the sandbox started)`;
+}
+
+export const tariffService: SandboxService = (_app, router, context) => {
+  const user = context.env.get('USER_ACCESS');
+  const password = context.env.get('PASS_ACCESS');
 
   router.post(TARIFF_SEARCH_PATH, async (ctx) => {
-    if (!sameText(ctx.get('usuario'), user) || !sameText(ctx.get('clave'), password)) {
+    const wrongUser = !sameText(ctx.get('usuario'), user);
+    if (wrongUser || !sameText(ctx.get('clave'), password)) {
+      noteInLog(ctx.req, wrongCredential(wrongUser ? 'usuario' : 'clave', ctx.get(wrongUser ? 'usuario' : 'clave')));
       return refuse(ctx, 401, 'Usuario o clave de acceso no válidos.');
     }
     const body = await readJson(ctx);
