@@ -1,13 +1,25 @@
 import path from 'node:path';
 import { promises as fs } from 'node:fs';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
+import preact from '@preact/preset-vite';
 import { refuseOwnOriginWebPages } from './scripts/build/build-settings.ts';
 import { credentialsPlugin } from './scripts/build/credentials.ts';
 import { cspPlugin } from './scripts/build/csp.ts';
 import { firstScreenPlugin, inlineFirstScreenStyles } from './scripts/build/first-screen.ts';
 import { themePlugin } from './scripts/build/theme.ts';
 import { WEBVIEW_FLOOR } from './scripts/build/webview.ts';
+import {
+  DEVICE_CHECK_PATH,
+  GATEWAY_BASE_PATH,
+  MOVIE_API_BASE_PATH,
+  MOVIE_IMAGE_PATH,
+  PAYMENT_QR_PATH,
+  PRIVACY_PATH,
+  TARIFF_BASE_PATH,
+  TRAVELLER_FORM_PATH,
+  VEHICLE_FORM_PATH,
+} from './src/core/settings.ts';
+import { PAGE_ASSETS_PATH } from './sandbox/pages.ts';
 
 const assetsDir = path.resolve(import.meta.dirname, 'assets');
 
@@ -95,12 +107,38 @@ export const reactOnPreact = {
   'react/jsx-dev-runtime': 'preact/jsx-dev-runtime',
 };
 
+/**
+ * Under `npm run dev` (scripts/dev.ts) the sandbox runs beside Vite, and every service path goes to it
+ * through Vite's proxy, so the app reaches its services on its own origin as it does when built.
+ */
+const SANDBOX_PATHS = [
+  '/realms',
+  GATEWAY_BASE_PATH,
+  TARIFF_BASE_PATH,
+  `${MOVIE_API_BASE_PATH}/`,
+  MOVIE_IMAGE_PATH,
+  '/tiles',
+  PAGE_ASSETS_PATH,
+  ...[PAYMENT_QR_PATH, TRAVELLER_FORM_PATH, VEHICLE_FORM_PATH, DEVICE_CHECK_PATH, PRIVACY_PATH].map((page) =>
+    page.split('/').slice(0, 2).join('/'),
+  ),
+];
+
+function sandboxProxy(origin: string | undefined): Record<string, ProxyOptions> | undefined {
+  if (!origin) return undefined;
+  const escaped = SANDBOX_PATHS.map((prefix) => prefix.replace(/\/$/, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  // A whole segment only: /viajero/… is a sandbox page, /viajeros the app's own location.
+  return { [`^(${escaped.join('|')})(/|$)`]: { target: origin, changeOrigin: false } };
+}
+
 export default defineConfig(({ mode }) => {
   refuseCleartextOrigins(mode);
   if (mode === 'android') refuseOwnOriginWebPages({ ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env });
   return {
     plugins: [
-      react(),
+      // Preact's own JSX and refresh: an edited component is swapped in place under `npm run dev`.
+      // The aliases stay `reactOnPreact`'s, which also cover react-dom/client and the dev runtime.
+      preact({ reactAliasesEnabled: false }),
       credentialsPlugin(),
       themePlugin(),
       packagedAssets(),
@@ -122,6 +160,7 @@ export default defineConfig(({ mode }) => {
       // Every browser the app runs in knows modulepreload.
       modulePreload: { polyfill: false },
     },
-    server: { port: 5173 },
+    // scripts/dev.ts gives the port (PORT, default 5173) and the sandbox's origin.
+    server: { port: 5173, strictPort: true, proxy: sandboxProxy(process.env.VELMORA_SANDBOX_ORIGIN) },
   };
 });

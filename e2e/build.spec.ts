@@ -15,7 +15,7 @@ test('the built app carries the client credentials only as tables, never as text
     process.env.VELMORA_OAUTH_CLIENT_ID ?? DEMO_CLIENT_ID,
     process.env.VELMORA_OAUTH_CLIENT_SECRET ?? DEMO_CLIENT_SECRET,
   ];
-  const files = filesUnder(path.resolve(import.meta.dirname, '..', 'dist'));
+  const files = filesUnder(path.resolve(import.meta.dirname, '..', 'dist-e2e'));
   expect(files.length).toBeGreaterThan(3);
   for (const file of files) {
     const text = readFileSync(file).toString('latin1');

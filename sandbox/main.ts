@@ -5,9 +5,9 @@
  * the port setting is named in messages, e.g. E2E_PORT for the tests).
  */
 import path from 'node:path';
-import { SandboxSetupError } from './packagedEnv.ts';
+import { readPackagedEnv } from './packagedEnv.ts';
 import { startSandbox } from './server.ts';
-import { ensurePortFree, portRefusal, portSetting, runStart } from './startup.ts';
+import { ensurePortFree, portRefusal, portSetting, runStart, tokenTtlSetting } from './startup.ts';
 
 runStart(async () => {
   // The tests hand their E2E_PORT over as PORT; messages name the setting the contributor gave.
@@ -18,17 +18,13 @@ runStart(async () => {
     process.env.PORT,
   );
   const host = process.env.HOST || '127.0.0.1';
-  const ttlText = process.env.SANDBOX_TOKEN_TTL;
-  const tokenTtl = ttlText ? Number(ttlText) : undefined;
-  if (tokenTtl !== undefined && !(Number.isInteger(tokenTtl) && tokenTtl > 0)) {
-    throw new SandboxSetupError(
-      `SANDBOX_TOKEN_TTL=${ttlText} is not a number of seconds: give one, e.g. SANDBOX_TOKEN_TTL=30.`,
-    );
-  }
+  const tokenTtl = tokenTtlSetting();
   const distDir = path.resolve(process.env.SANDBOX_DIST || 'dist');
 
   if (process.argv.includes('--build')) {
+    // Both mistakes show before a build, which would otherwise replace the files a running app uses.
     await ensurePortFree(port, host);
+    await readPackagedEnv();
     const started = performance.now();
     const { build } = await import('vite');
     // The chunk table only when asked: `npm run build` prints it.

@@ -23,7 +23,11 @@ describe('the packaged .env, checked when the sandbox starts', () => {
     ['empty', '', /\.env is empty: .*git checkout assets\/\.env/],
     ['only comments', '# nada\n\n', /\.env is empty/],
     ['without a key', 'THE_MOVIEDB_KEY=k\nPASS_ACCESS=p\n', /\.env has no USER_ACCESS: add USER_ACCESS=…; /],
-    ['with empty values', 'THE_MOVIEDB_KEY=\nUSER_ACCESS=u\nPASS_ACCESS= # none\n', /has no THE_MOVIEDB_KEY, PASS_ACCESS: /],
+    [
+      'with empty values',
+      'THE_MOVIEDB_KEY=\nUSER_ACCESS=u\nPASS_ACCESS= # none\n',
+      /has no THE_MOVIEDB_KEY, PASS_ACCESS: /,
+    ],
   ])('stops the start in one line when the file is %s', async (name, text, message) => {
     const envFile = path.join(dir, `${name}.env`);
     if (text !== undefined) await writeFile(envFile, text);

@@ -26,6 +26,18 @@ export function portSetting(name: string, fallback: number, command: string, tex
   return { name, port, command };
 }
 
+/** SANDBOX_TOKEN_TTL in seconds, or undefined for the identity server's default. */
+export function tokenTtlSetting(text = process.env.SANDBOX_TOKEN_TTL): number | undefined {
+  if (!text) return undefined;
+  const seconds = Number(text);
+  if (!(Number.isInteger(seconds) && seconds > 0)) {
+    throw new SandboxSetupError(
+      `SANDBOX_TOKEN_TTL=${text.slice(0, 20)} is not a number of seconds: give one, e.g. SANDBOX_TOKEN_TTL=30.`,
+    );
+  }
+  return seconds;
+}
+
 /** The one line for a port that cannot be listened on; undefined for any other failure. */
 export function portRefusal(error: unknown, setting: PortSetting, host: string): SandboxSetupError | undefined {
   const code = (error as NodeJS.ErrnoException | undefined)?.code;
