@@ -7,6 +7,7 @@ import { AppConfig } from '../core/config.ts';
 import { AppContainer } from '../core/container.ts';
 import { credentialsFromTables } from '../core/credentials.ts';
 import { earlyEnvRead } from '../core/firstScreen.ts';
+import { watchForNewBuild } from '../core/newBuild.ts';
 import { Navigator, type NavigationLike } from '../navigation/navigation.ts';
 import { linkLocation, outsideLocation } from '../navigation/outsideLocation.ts';
 import { provideNavigator } from '../navigation/useNavigator.ts';
@@ -63,6 +64,7 @@ function openOutside(navigator: Navigator, location: string): void {
 }
 
 async function start(): Promise<void> {
+  watchForNewBuild();
   // Again for the development server's page, which has no page script; the same size twice is no change.
   applyTextScale();
   await lockPortrait();

@@ -3,7 +3,10 @@ import { Suspense, type ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, renderScreen } from '../testing/render.tsx';
 import { testContainer } from '../testing/loopback.ts';
+import { reloadIfNewBuild, stopWatchingForNewBuild, watchForNewBuild } from '../core/newBuild.ts';
 import { lazyComponent } from './lazyComponent.ts';
+
+const NEW_PAGE = '<link rel="modulepreload" href="/app/index-B.js">';
 
 const container = () => testContainer({ origin: 'http://127.0.0.1:9' }).container;
 const Greeting = () => <p>Hola</p>;
@@ -43,5 +46,19 @@ describe('lazyComponent', () => {
     await expect(load()).rejects.toThrow('offline');
     await expect(load()).resolves.toBeUndefined();
     expect(fetchModule).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps its fallback instead of failing when the page reloads for a new build', async () => {
+    watchForNewBuild({ entry: '/app/index-A.js', fetchPage: async () => NEW_PAGE, reload: () => undefined });
+    try {
+      const { Component: Page } = lazyComponent(() =>
+        Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      );
+      const { host } = renderScreen(inSlot(Page), { container: container() });
+      await act(() => reloadIfNewBuild());
+      expect(host.textContent).toBe('cargando');
+    } finally {
+      stopWatchingForNewBuild();
+    }
   });
 });

@@ -1,9 +1,11 @@
 import { createElement, lazy, type ComponentType } from 'react';
+import { reloadIfNewBuild } from '../core/newBuild.ts';
 
 /**
  * A component whose code comes in a chunk of its own, fetched on first need: by `load` (ahead of time,
  * in an idle moment) or by its first render if that comes first. One fetch for the whole run; a failed
- * fetch (offline) is tried again by the next `load` or render. Once loaded, it renders straight away,
+ * fetch (offline) is tried again by the next `load` or render; a chunk gone with a new build reloads the
+ * page (core/newBuild.ts). Once loaded, it renders straight away,
  * without passing through the Suspense boundary around it.
  */
 export function lazyComponent<P extends object>(
@@ -14,8 +16,10 @@ export function lazyComponent<P extends object>(
   const load = () =>
     (loading ??= fetchModule().then(
       (module) => void (Loaded = module.default),
-      (error: unknown) => {
+      async (error: unknown) => {
         loading = undefined;
+        // A chunk the server no longer has: the page reloads, and the screen keeps its spinner till then.
+        if (await reloadIfNewBuild()) return new Promise<never>(() => undefined);
         throw error;
       },
     ));
