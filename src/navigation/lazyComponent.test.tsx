@@ -55,7 +55,7 @@ describe('lazyComponent', () => {
         Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
       );
       const { host } = renderScreen(inSlot(Page), { container: container() });
-      await act(() => reloadIfNewBuild());
+      await act(async () => void (await reloadIfNewBuild()));
       expect(host.textContent).toBe('cargando');
     } finally {
       stopWatchingForNewBuild();
