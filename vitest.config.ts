@@ -17,6 +17,8 @@ export default defineConfig({
     // Dates are shown in local time: tests pin the zone and may change it per case.
     env: { TZ: 'UTC' },
     testTimeout: 20000,
+    // A failed query leads with its file:line and a bounded report (DEBUG_PRINT_LIMIT for more).
+    setupFiles: ['src/testing/setup.ts'],
     execArgv: numberTexts,
   },
 });
