@@ -71,7 +71,7 @@ function failureFor(error: unknown): RequestFailure {
     if (values.length === 1 && values[0] !== '') return new RequestFailure(values[0]);
   }
   // A request refused by the token hook has no message: its reason stays in the cause, out of sight.
-  return new RequestFailure(CONNECTION_PREFIX + (error.message ?? ''));
+  return new RequestFailure(CONNECTION_PREFIX + error.message);
 }
 
 /** Fetches a declaration's state log from the gateway. */

@@ -78,11 +78,11 @@ function readReleaseDate(record: JsonObject): Date | undefined {
   if (text === '') return undefined;
   const match = CALENDAR_DATE.exec(text);
   if (!match)
-    throw new UnreadableAnswer(`"release_date": expected a date like 2025-03-01, found text ${JSON.stringify(text)}`);
+    throw new UnreadableAnswer(`"release_date" debería ser una fecha como 2025-03-01 y es ${JSON.stringify(text)}.`);
   return localMidnight(Number(match[1]), Number(match[2]), Number(match[3]));
 }
 
-function readMovieRecord(value: JsonValue, where = 'the movie'): MovieRecord {
+function readMovieRecord(value: JsonValue, where = 'la película'): MovieRecord {
   const record = asObject(value, where);
   return {
     adult: readBoolean(record, 'adult', false),
