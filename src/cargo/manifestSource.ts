@@ -1,4 +1,4 @@
-import type { AppContainer } from '../core/container.ts';
+import { Key, type AppContainer } from '../core/container.ts';
 import { gatewayBaseAddress, gatewayClient } from '../net/clients.ts';
 import { describe } from '../core/failure.ts';
 import { RequestFailure, TransportFailure } from '../net/failures.ts';
@@ -131,7 +131,9 @@ export class ManifestDataSource {
   }
 }
 
+const MANIFEST_SOURCE = new Key<ManifestDataSource>('cargo.manifestSource');
+
 /** Shares the declaration log's gateway client, so both use one token cache. */
 export function manifestDataSource(c: AppContainer): ManifestDataSource {
-  return c.single('cargo.manifestSource', () => new ManifestDataSource(c, gatewayClient(c, gatewayBaseAddress(c))));
+  return c.single(MANIFEST_SOURCE, () => new ManifestDataSource(c, gatewayClient(c, gatewayBaseAddress(c))));
 }

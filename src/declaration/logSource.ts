@@ -1,4 +1,4 @@
-import type { AppContainer } from '../core/container.ts';
+import { Key, type AppContainer } from '../core/container.ts';
 import { gatewayBaseAddress, gatewayClient } from '../net/clients.ts';
 import { RequestFailure, TransportFailure } from '../net/failures.ts';
 import type { HttpClient } from '../net/http.ts';
@@ -93,6 +93,8 @@ export class DeclarationLogSource {
   }
 }
 
+const LOG_SOURCE = new Key<DeclarationLogSource>('declaration.logSource');
+
 export function declarationLogSource(c: AppContainer): DeclarationLogSource {
-  return c.single('declaration.logSource', () => new DeclarationLogSource(c, gatewayClient(c, gatewayBaseAddress(c))));
+  return c.single(LOG_SOURCE, () => new DeclarationLogSource(c, gatewayClient(c, gatewayBaseAddress(c))));
 }
