@@ -50,7 +50,3 @@ export function manifestDetailQueries(c: AppContainer): ManifestDetailQueries {
     ),
   );
 }
-
-export function manifestDetailQuery(c: AppContainer, manifestNumber: string): ManifestDetailQuery {
-  return manifestDetailQueries(c).query(manifestNumber);
-}
