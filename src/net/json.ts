@@ -66,6 +66,26 @@ const CUT_TRIES = 8;
 
 type Slot = [holder: Record<string | number, unknown>, key: string | number];
 
+/** Whether a plainly parsed value holds a number anywhere. */
+function holdsNumber(root: unknown): boolean {
+  const stack = [root];
+  while (stack.length > 0) {
+    const value = stack.pop();
+    if (typeof value === 'number') return true;
+    if (typeof value === 'object' && value !== null) for (const item of Object.values(value)) stack.push(item);
+  }
+  return false;
+}
+
+/**
+ * One piece of a long list. Most elements of a long answer hold texts only: those are parsed
+ * plainly, the reviver (five times slower) only where a number needs its text.
+ */
+function parsePiece(text: string): unknown {
+  const plain: unknown = JSON.parse(text);
+  return holdsNumber(plain) ? parseText(text) : plain;
+}
+
 /** Where the stand-in stands in a parsed value (held as the root's `value`), if it stands there exactly once. */
 function standInSlot(root: { value: unknown }): Slot | undefined {
   let slot: Slot | undefined;
@@ -125,7 +145,7 @@ function* parseCut(text: string, pieceChars: number): SlicedWork<JsonValue | und
       // A list of texts or numbers has no such commas: its one piece would be the whole list.
       if (to - from > 2 * pieceChars + 64) return undefined;
       try {
-        piece = parseText(`[${text.slice(from, to)}]`);
+        piece = parsePiece(`[${text.slice(from, to)}]`);
       } catch {
         if (to === end || tries === CUT_TRIES) return undefined;
       }
