@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { LosslessNumber } from 'lossless-json';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   asInteger,
   asObject,
@@ -182,6 +182,25 @@ describe('the two parsers', () => {
         },
       ),
     );
+  });
+
+  it('read with lossless-json on an engine whose reviver gets no number texts', async () => {
+    const engineParse = JSON.parse;
+    // An older engine: the reviver is called without the value's source text.
+    const spy = vi
+      .spyOn(JSON, 'parse')
+      .mockImplementation((text: string, reviver?: (key: string, value: unknown) => unknown) =>
+        reviver ? engineParse(text, (key, value: unknown) => reviver(key, value)) : engineParse(text),
+      );
+    try {
+      vi.resetModules();
+      const older = await import('./json.ts');
+      const text = `{"n":1500.0,"big":12345678901234567891,"r":[${'{"a":2.50},'.repeat(9000)}{"a":1}]}`;
+      expect(older.toJsonText(older.parseJson(text))).toBe(toJsonText(parseJsonInScript(text)));
+      expect(toJsonText(await older.parseJsonInSlices(text))).toBe(toJsonText(parseJsonInScript(text)));
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it.each([
