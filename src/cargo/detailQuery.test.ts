@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_PATH } from '../core/settings.ts';
 import { sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
-import { UnreadableAnswer } from '../net/json.ts';
+import { UnreadableAnswer } from '../net/jsonRead.ts';
 import { createManifestDetailQueries, type ManifestDetailQueries, type DetailState } from './detailQuery.ts';
 import { readManifestDetail } from './manifestDetail.ts';
 import { DETAIL_NOT_FOUND_MESSAGE, manifestDataSource } from './manifestSource.ts';

@@ -1,16 +1,6 @@
 import { dateTimeText, isDateMs, isInt64 } from '../core/format.ts';
-import {
-  asBigInteger,
-  asObject,
-  asText,
-  isIntegerLiteral,
-  isObject,
-  ownMember,
-  textForm,
-  UnreadableAnswer,
-  type JsonObject,
-  type JsonValue,
-} from '../net/json.ts';
+import { isIntegerLiteral, isObject, type JsonObject, type JsonValue } from '../net/json.ts';
+import { asBigInteger, asObject, asText, ownMember, textForm, UnreadableAnswer } from '../net/jsonRead.ts';
 
 /** Where one manifest's cargo stands, flattened from the gateway's three sections. */
 export interface ManifestDetail {

@@ -3,17 +3,8 @@ import { gatewayBaseAddress, gatewayClient } from '../net/clients.ts';
 import { describe } from '../core/failure.ts';
 import { RequestFailure, TransportFailure } from '../net/failures.ts';
 import type { HttpClient } from '../net/http.ts';
-import {
-  asObject,
-  isObject,
-  ownMember,
-  readEachInSlices,
-  readText,
-  textForm,
-  wrongType,
-  type JsonObject,
-  type JsonValue,
-} from '../net/json.ts';
+import { isObject, type JsonObject, type JsonValue } from '../net/json.ts';
+import { asObject, ownMember, readEachInSlices, readText, textForm, wrongType } from '../net/jsonRead.ts';
 import { logLine } from '../core/log.ts';
 
 /** One manifest that carries the searched shipping document. */

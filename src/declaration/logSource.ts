@@ -2,16 +2,8 @@ import { Key, type AppContainer } from '../core/container.ts';
 import { gatewayBaseAddress, gatewayClient } from '../net/clients.ts';
 import { RequestFailure, TransportFailure } from '../net/failures.ts';
 import type { HttpClient } from '../net/http.ts';
-import {
-  asArray,
-  asObject,
-  UnreadableAnswer,
-  readBigInteger,
-  readEach,
-  readText,
-  type JsonObject,
-  type JsonValue,
-} from '../net/json.ts';
+import { type JsonObject, type JsonValue } from '../net/json.ts';
+import { asArray, asObject, UnreadableAnswer, readBigInteger, readEach, readText } from '../net/jsonRead.ts';
 import { logLine } from '../core/log.ts';
 import { isInt64 } from '../core/format.ts';
 

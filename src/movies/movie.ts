@@ -1,3 +1,4 @@
+import { type JsonObject, type JsonValue } from '../net/json.ts';
 import {
   asInteger,
   asObject,
@@ -9,9 +10,7 @@ import {
   readInteger,
   readObject,
   readText,
-  type JsonObject,
-  type JsonValue,
-} from '../net/json.ts';
+} from '../net/jsonRead.ts';
 
 /** One movie object of a page's "results", as the API wrote it. */
 export interface MovieRecord {

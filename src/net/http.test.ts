@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gatewayBaseAddress, movieApiClient, tariffBaseAddress, tariffClient } from './clients.ts';
 import { TransportFailure } from './failures.ts';
 import { HttpClient, type HttpResponse } from './http.ts';
-import { asObject, readBigInteger, readDouble, readInteger, readTextForm } from './json.ts';
+import { asObject, readBigInteger, readDouble, readInteger, readTextForm } from './jsonRead.ts';
 import { sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
 
 async function failureOf(promise: Promise<unknown>): Promise<TransportFailure> {

@@ -1,12 +1,11 @@
 import fc from 'fast-check';
 import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it, vi } from 'vitest';
+import { parseJson, parseJsonInScript, toJsonText, type JsonObject, type JsonValue } from './json.ts';
 import {
   asInteger,
   asObject,
   UnreadableAnswer,
-  parseJson,
-  parseJsonInScript,
   readArray,
   readBigInteger,
   readBoolean,
@@ -16,10 +15,7 @@ import {
   readObject,
   readText,
   readTextForm,
-  toJsonText,
-  type JsonObject,
-  type JsonValue,
-} from './json.ts';
+} from './jsonRead.ts';
 
 const sample = asObject(
   parseJson(

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TransportFailure } from './failures.ts';
 import { HttpClient } from './http.ts';
-import { asObject, readTextForm } from './json.ts';
+import { asObject, readTextForm } from './jsonRead.ts';
 import { exactHttpTransport, type ExactHttpAnswer, type ExactHttpPlugin, type ExactHttpRequest } from './nativeHttp.ts';
 
 /** A stand-in for the Android plugin: records each request and answers from `reply`. */

@@ -2,7 +2,7 @@ import type { Clock, Credentials } from '../core/container.ts';
 import { describe } from '../core/failure.ts';
 import { RequestFailure, TransportFailure } from './failures.ts';
 import type { HookRequest, HttpClient, RequestHook } from './http.ts';
-import { asObject, readInteger, readText, UnreadableAnswer } from './json.ts';
+import { asObject, readInteger, readText, UnreadableAnswer } from './jsonRead.ts';
 
 /** A token is renewed once fewer than this many milliseconds are left before its expiry. */
 const RENEWAL_MARGIN_MS = 15_000;

@@ -1,6 +1,7 @@
 import type { TariffSubheading } from './subheading.ts';
 import { shortestDigits } from '../core/format.ts';
-import { ownMember, toJsonText } from '../net/json.ts';
+import { toJsonText } from '../net/json.ts';
+import { ownMember } from '../net/jsonRead.ts';
 
 /** The amounts of one calculation in US dollars, unrounded. */
 export interface ImportCostEstimate {

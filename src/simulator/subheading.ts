@@ -1,12 +1,5 @@
-import {
-  asObject,
-  readAnyTextForm,
-  readArray,
-  readEachInSlices,
-  readObject,
-  type JsonObject,
-  type JsonValue,
-} from '../net/json.ts';
+import { type JsonObject, type JsonValue } from '../net/json.ts';
+import { asObject, readAnyTextForm, readArray, readEachInSlices, readObject } from '../net/jsonRead.ts';
 
 /** One tariff subheading of the tariff service's answer; frozen once read. */
 export interface TariffSubheading {
