@@ -1,6 +1,6 @@
 import { isNativePlatform } from '../core/platform.ts';
 import type { FailureKind } from './failures.ts';
-import type { Transport } from './http.ts';
+import type { Transport } from './transport.ts';
 
 /** The app's own Android plugin ("ExactHttp"): one request, the answer exactly as it arrived. */
 export interface ExactHttpPlugin {
