@@ -62,11 +62,14 @@ const zones = [
   })),
 ];
 
-/** Requests go through the clients of src/net only: axios, fetch, XMLHttpRequest, beacons and sockets. */
+/** Requests go through the clients of src/net only: fetch, XMLHttpRequest, Capacitor's HTTP, beacons and sockets. */
 const viaNet = 'Requests go through the clients of src/net.';
 const requestGlobals = ['fetch', 'XMLHttpRequest', 'WebSocket'];
 const requestsOutsideNet = {
-  'no-restricted-imports': ['error', { patterns: [{ group: ['axios', 'axios/*'], message: viaNet }] }],
+  'no-restricted-imports': [
+    'error',
+    { paths: [{ name: '@capacitor/core', importNames: ['CapacitorHttp'], message: viaNet }] },
+  ],
   'no-restricted-globals': ['error', ...requestGlobals.map((name) => ({ name, message: viaNet }))],
   'no-restricted-properties': [
     'error',

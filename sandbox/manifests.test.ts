@@ -87,7 +87,7 @@ describe('cargo manifests of the sandbox gateway, through the app', () => {
 
   it('refuses a manifest whose plate is a number', async () => {
     const state = await search('BL-5002');
-    expect(state.status === 'failed' && state.message).toMatch(/^Respuesta ilegible: "placa"/);
+    expect(state.status === 'failed' && state.message).toMatch(/^Respuesta ilegible: "result"\[\d+\]\."placa"/);
   });
 
   it('keeps the slow document waiting for the configured delay', async () => {

@@ -69,7 +69,7 @@ describe('lint rules', () => {
   });
 
   const sends = [
-    "import axios from 'axios';\nexport const send = () => axios.get('/x');",
+    "import { CapacitorHttp } from '@capacitor/core';\nexport const send = () => CapacitorHttp.get({ url: '/x' });",
     "export const send = () => fetch('/x');",
     "export const send = () => globalThis.fetch('/x');",
     'export const send = () => new XMLHttpRequest();',

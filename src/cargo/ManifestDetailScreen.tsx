@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { RiseIn } from '../ui/Entrance.tsx';
 import { useContainer, useDarkMode } from '../core/context.tsx';
-import { matchState, useRequestState, type FailedState } from '../core/request.ts';
+import { matchState, useQuery, useRequestState, type FailedState } from '../core/request.ts';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { Card } from '../ui/Card.tsx';
 import { Icon, type Glyph } from '../ui/Icon.tsx';
@@ -9,7 +9,7 @@ import { LongText } from '../ui/LongText.tsx';
 import { LONG_TEXT_LIMIT } from '../ui/longText.ts';
 import { RequestOutcome } from '../ui/Outcome.tsx';
 import './cargo.css';
-import { manifestDetailQuery, type DetailState } from './detailQuery.ts';
+import { manifestDetailQueries, type DetailState } from './detailQuery.ts';
 import { consultText, detailCards, STAGE_LABELS, stepReached, type CardKind, type DetailCard } from './detailCards.ts';
 import type { ManifestDetail } from './manifestDetail.ts';
 import { FigureText, figureStyle } from '../ui/Figure.tsx';
@@ -141,7 +141,7 @@ function announcement(state: DetailState): string {
 /** Where one manifest's cargo stands: the three stages and what is known of each. */
 export function ManifestDetailScreen({ manifestId, documentoEmbarque }: ManifestDetailScreenProps) {
   const container = useContainer();
-  const query = manifestDetailQuery(container, manifestId);
+  const query = useQuery(manifestDetailQueries(container), manifestId);
   const state = useRequestState(query);
   // The theme repaints the whole screen, so it is drawn again then too.
   useDarkMode();

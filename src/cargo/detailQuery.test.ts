@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_PATH } from '../core/settings.ts';
 import { sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
-import { UnreadableAnswer } from '../net/json.ts';
+import { UnreadableAnswer } from '../net/jsonRead.ts';
 import { createManifestDetailQueries, type ManifestDetailQueries, type DetailState } from './detailQuery.ts';
 import { readManifestDetail } from './manifestDetail.ts';
 import { DETAIL_NOT_FOUND_MESSAGE, manifestDataSource } from './manifestSource.ts';
@@ -114,9 +114,13 @@ describe('manifest detail query', () => {
     expect(lines).toHaveLength(sent);
   });
 
-  it('starts one request for a number asked for twice while it loads', async () => {
+  it('starts one request for a number asked for twice while it loads, and none for a screen drawing it', async () => {
     const { store, lines } = queries();
+    const drawn = store.holder('twice');
+    expect(drawn.getState().state.status).toBe('initial');
+    expect(lines).toEqual([]);
     const first = store.query('twice');
+    expect(first).toBe(drawn);
     expect(store.query('twice')).toBe(first);
     await settled(store, 'twice');
     expect(lines).toEqual([REQUEST_LINE]);

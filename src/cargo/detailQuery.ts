@@ -1,4 +1,4 @@
-import type { AppContainer } from '../core/container.ts';
+import { Key, type AppContainer } from '../core/container.ts';
 import {
   createRequestCache,
   type RequestCache,
@@ -41,14 +41,12 @@ export function createManifestDetailQueries(
   return createRequestCache({ fetch: compute, retry: detailRetries(wait) });
 }
 
+const DETAIL_QUERIES = new Key<ManifestDetailQueries>('cargo.detailQueries');
+
 export function manifestDetailQueries(c: AppContainer): ManifestDetailQueries {
-  return c.single('cargo.detailQueries', () =>
+  return c.single(DETAIL_QUERIES, () =>
     createManifestDetailQueries(async (manifestNumber) =>
       readManifestDetail(await manifestDataSource(c).fetchManifestDetail(manifestNumber)),
     ),
   );
-}
-
-export function manifestDetailQuery(c: AppContainer, manifestNumber: string): ManifestDetailQuery {
-  return manifestDetailQueries(c).query(manifestNumber);
 }

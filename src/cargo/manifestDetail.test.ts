@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { asObject, parseJson } from '../net/json.ts';
-import { UnreadableAnswer } from '../net/json.ts';
+import { parseJson } from '../net/json.ts';
+import { asObject, UnreadableAnswer } from '../net/jsonRead.ts';
 import { readManifestDetail, type ManifestDetail } from './manifestDetail.ts';
 
 const read = (text: string) => readManifestDetail(asObject(parseJson(text)));

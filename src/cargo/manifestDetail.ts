@@ -1,13 +1,6 @@
 import { dateTimeText, isDateMs, isInt64 } from '../core/format.ts';
-import {
-  isIntegerLiteral,
-  isObject,
-  kindOf,
-  textForm,
-  UnreadableAnswer,
-  type JsonObject,
-  type JsonValue,
-} from '../net/json.ts';
+import { isIntegerLiteral, isObject, type JsonObject, type JsonValue } from '../net/json.ts';
+import { asBigInteger, asObject, asText, ownMember, textForm, UnreadableAnswer } from '../net/jsonRead.ts';
 
 /** Where one manifest's cargo stands, flattened from the gateway's three sections. */
 export interface ManifestDetail {
@@ -52,9 +45,7 @@ function localText(ms: bigint, where: string): string {
 
 /** The date text of a timestamp: a JSON integer of milliseconds since 1970 UTC. */
 function timestampText(value: JsonValue, where: string): string {
-  if (!isIntegerLiteral(value))
-    throw new UnreadableAnswer(`${where} debería ser un número entero y es ${kindOf(value)}.`);
-  return localText(BigInt(value.value), where);
+  return localText(asBigInteger(value, where), where);
 }
 
 const DECIMAL_INTEGER = /^\s*([+-]?\d+)\s*$/;
@@ -95,7 +86,7 @@ function follow(data: JsonObject, section: string, steps: readonly Step[]): Json
   for (let i = 0; i < steps.length; i++) {
     const step = steps[i];
     const key = stepKey(step);
-    let value: JsonValue | undefined = Object.hasOwn(current, key) ? current[key] : undefined;
+    let value = ownMember(current, key);
     if (value === undefined || value === null) return undefined;
     if (i === steps.length - 1) return value;
     if (typeof step === 'object' && 'ifObject' in step) {
@@ -105,24 +96,17 @@ function follow(data: JsonObject, section: string, steps: readonly Step[]): Json
       value = value[0];
       if (value === null) return undefined;
     }
-    if (!isObject(value)) {
-      throw new UnreadableAnswer(
-        `${pathName(section, steps.slice(0, i + 1))} debería ser un objeto y es ${kindOf(value)}.`,
-      );
-    }
-    current = value;
+    current = asObject(value, pathName(section, steps.slice(0, i + 1)));
   }
   return undefined;
 }
 
 /** The "data" of a section, or undefined when the section counts as absent. */
 function sectionData(answer: JsonObject, section: string): JsonObject | undefined {
-  const value = Object.hasOwn(answer, section) ? answer[section] : undefined;
+  const value = ownMember(answer, section);
   if (!isObject(value)) return undefined;
-  const data = Object.hasOwn(value, 'data') ? value.data : undefined;
-  if (data === undefined || data === null) return undefined;
-  if (!isObject(data)) throw new UnreadableAnswer(`"${section}"."data" debería ser un objeto y es ${kindOf(data)}.`);
-  return data;
+  const data = ownMember(value, 'data');
+  return data === undefined || data === null ? undefined : asObject(data, `"${section}"."data"`);
 }
 
 type Read = (value: JsonValue, where: string) => string;
@@ -138,11 +122,6 @@ function field(
   return value === undefined ? undefined : read(value, pathName(section, steps));
 }
 
-const exactText: Read = (value, where) => {
-  if (typeof value === 'string') return value;
-  throw new UnreadableAnswer(`${where} debería ser un texto y es ${kindOf(value)}.`);
-};
-
 /** Builds the record from the detail answer; throws `UnreadableAnswer` for an answer of the wrong shape. */
 export function readManifestDetail(answer: JsonObject): ManifestDetail {
   const transit = sectionData(answer, 'manifiesto');
@@ -153,7 +132,7 @@ export function readManifestDetail(answer: JsonObject): ManifestDetail {
   const d = (steps: Step[], read?: Read) => field(clearance, 'dim', steps, read);
 
   const detail: { -readonly [K in keyof ManifestDetail]: ManifestDetail[K] } = {
-    manifestNumber: m(['num'], exactText),
+    manifestNumber: m(['num'], asText),
     shippingDocument: m([{ first: 'docEmb' }, 'num']),
     transportPlate: m(['ope', { first: 'tra' }, 'medTra', 'pla']),
     departureOffice: m(['cab', 'desAduPar']),
@@ -185,11 +164,9 @@ function arrivalOfficeText(reception: JsonObject): string | undefined {
   const steps: Step[] = ['datGen', 'aduRec'];
   const office = follow(reception, 'parteRecepcion', steps);
   if (office === undefined) return undefined;
-  if (!isObject(office)) {
-    throw new UnreadableAnswer(`${pathName('parteRecepcion', steps)} debería ser un objeto y es ${kindOf(office)}.`);
-  }
+  const object = asObject(office, pathName('parteRecepcion', steps));
   const part = (key: string) => {
-    const value = office[key];
+    const value = ownMember(object, key);
     return value === undefined || value === null ? '' : textForm(value, pathName('parteRecepcion', [...steps, key]));
   };
   return `${part('cod')} - ${part('des')}`;

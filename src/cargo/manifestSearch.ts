@@ -1,4 +1,4 @@
-import type { AppContainer } from '../core/container.ts';
+import { Key, type AppContainer } from '../core/container.ts';
 import { createRequestStore, failed, loaded, type RequestState, type RequestStore } from '../core/request.ts';
 import { manifestDataSource, type ManifestSummary } from './manifestSource.ts';
 
@@ -29,6 +29,8 @@ export function createManifestSearchHolder(source: ManifestSearchSource): Manife
   });
 }
 
+const SEARCH_HOLDER = new Key<ManifestSearchHolder>('cargo.searchHolder');
+
 export function manifestSearchHolder(c: AppContainer): ManifestSearchHolder {
-  return c.single('cargo.searchHolder', () => createManifestSearchHolder(manifestDataSource(c)));
+  return c.single(SEARCH_HOLDER, () => createManifestSearchHolder(manifestDataSource(c)));
 }

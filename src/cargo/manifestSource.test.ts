@@ -196,8 +196,8 @@ describe('manifest search over HTTP', () => {
   });
 
   it.each([
-    ['placa-number', '"placa" del manifiesto 2'],
-    ['item-text', 'el manifiesto 1'],
+    ['placa-number', '"result"[1]."placa" debería ser un texto'],
+    ['item-text', '"result"[0] debería ser un objeto'],
     ['400-array', 'la respuesta de error'],
   ])('cannot read %s, shows no partial list and says what was wrong', async (document, part) => {
     const { state } = await searched(document);

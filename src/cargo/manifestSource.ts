@@ -1,11 +1,11 @@
-import type { AppContainer } from '../core/container.ts';
+import { Key, type AppContainer } from '../core/container.ts';
 import { gatewayBaseAddress, gatewayClient } from '../net/clients.ts';
 import { describe } from '../core/failure.ts';
 import { RequestFailure, TransportFailure } from '../net/failures.ts';
 import type { HttpClient } from '../net/http.ts';
-import { isObject, kindOf, textForm, UnreadableAnswer, type JsonObject, type JsonValue } from '../net/json.ts';
+import { isObject, type JsonObject, type JsonValue } from '../net/json.ts';
+import { asObject, ownMember, readEachInSlices, readText, textForm, wrongType } from '../net/jsonRead.ts';
 import { logLine } from '../core/log.ts';
-import { mapSliced, runInSlices } from '../core/slices.ts';
 
 /** One manifest that carries the searched shipping document. */
 export interface ManifestSummary {
@@ -37,18 +37,10 @@ export function summaryMap(summary: ManifestSummary): Record<keyof ManifestSumma
 }
 
 /** Reads one item of "result"; anything but text in one of the six members makes it unreadable. */
-export function readSummary(item: JsonValue, index: number): ManifestSummary {
-  // Named only when it fails: thousands of items are read at a time.
-  const which = () => `manifiesto ${index + 1} de la respuesta`;
-  if (!isObject(item)) throw new UnreadableAnswer(`el ${which()} debería ser un objeto y es ${kindOf(item)}.`);
+export function readSummary(value: JsonValue, where = 'el manifiesto'): ManifestSummary {
+  const item = asObject(value, where);
   const summary = { ...SUMMARY_DEFAULTS };
-  for (const key of SUMMARY_KEYS) {
-    const value = Object.hasOwn(item, key) ? item[key] : undefined;
-    if (value === undefined || value === null) continue;
-    if (typeof value !== 'string')
-      throw new UnreadableAnswer(`"${key}" del ${which()} debería ser un texto y es ${kindOf(value)}.`);
-    summary[key] = value;
-  }
+  for (const key of SUMMARY_KEYS) summary[key] = readText(item, key, SUMMARY_DEFAULTS[key]);
   return summary;
 }
 
@@ -72,13 +64,10 @@ export const DETAIL_CONNECTION_PREFIX = 'Error al obtener detalle del manifiesto
  */
 function errorResult(body: JsonValue | string | undefined): JsonValue | undefined {
   if (body === undefined || body === null || typeof body === 'string') return undefined;
-  if (!isObject(body)) {
-    throw new RequestFailure(
-      describe(new UnreadableAnswer(`la respuesta de error del servidor es ${kindOf(body)}, no un objeto.`)),
-    );
-  }
-  const result = Object.hasOwn(body, 'result') ? body.result : undefined;
-  return result === null ? undefined : result;
+  // Raised as the search's own failure: it is met while handling a transport failure.
+  if (!isObject(body))
+    throw new RequestFailure(describe(wrongType('la respuesta de error del servidor', 'un objeto', body)));
+  return ownMember(body, 'result') ?? undefined;
 }
 
 /** The gateway's manifest operations: the manifests of a shipping document, and one manifest's detail. */
@@ -98,17 +87,17 @@ export class ManifestDataSource {
         if (success === true && Array.isArray(result)) {
           logLine(this.c, '✅', TAG, `Manifiestos obtenidos: ${result.length}`);
           // Thousands of manifests are read a slice at a time, so that reading them never blocks the screen.
-          return await runInSlices(mapSliced(result, readSummary));
+          return await readEachInSlices(result, '"result"', readSummary);
         }
         if (success === false) throw new RequestFailure(textForm(result, '"result"'));
       }
       throw new RequestFailure(INVALID_STRUCTURE_MESSAGE);
     } catch (error) {
       if (error instanceof TransportFailure) {
-        logLine(this.c, '❌', TAG, `Falla de transporte (${error.kind}): ${error.message ?? ''}`);
+        logLine(this.c, '❌', TAG, `Falla de transporte (${error.kind}): ${error.message}`);
         const result = errorResult(error.response?.body);
         if (result !== undefined) throw new RequestFailure(textForm(result, '"result"'));
-        throw new RequestFailure(SEARCH_CONNECTION_PREFIX + (error.message ?? NO_ACCESS_MESSAGE));
+        throw new RequestFailure(SEARCH_CONNECTION_PREFIX + (error.message || NO_ACCESS_MESSAGE));
       }
       logLine(this.c, '❌', TAG, `Error: ${describe(error)}`);
       throw new RequestFailure(describe(error));
@@ -122,19 +111,20 @@ export class ManifestDataSource {
       const response = await this.client.get(DETAIL_PATH, { numeroManifiesto: manifestNumber });
       const body = response.body;
       if (response.status === 200 && body !== null && body !== '') {
-        if (!isObject(body)) throw new UnreadableAnswer(`el detalle debería ser un objeto y es ${kindOf(body)}.`);
-        return body;
+        return asObject(body, 'el detalle');
       }
       throw new RequestFailure(DETAIL_NOT_FOUND_MESSAGE);
     } catch (error) {
       if (error instanceof TransportFailure)
-        throw new RequestFailure(DETAIL_CONNECTION_PREFIX + (error.message ?? NO_ACCESS_MESSAGE));
+        throw new RequestFailure(DETAIL_CONNECTION_PREFIX + (error.message || NO_ACCESS_MESSAGE));
       throw new RequestFailure(describe(error));
     }
   }
 }
 
+const MANIFEST_SOURCE = new Key<ManifestDataSource>('cargo.manifestSource');
+
 /** Shares the declaration log's gateway client, so both use one token cache. */
 export function manifestDataSource(c: AppContainer): ManifestDataSource {
-  return c.single('cargo.manifestSource', () => new ManifestDataSource(c, gatewayClient(c, gatewayBaseAddress(c))));
+  return c.single(MANIFEST_SOURCE, () => new ManifestDataSource(c, gatewayClient(c, gatewayBaseAddress(c))));
 }

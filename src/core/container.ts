@@ -1,6 +1,24 @@
 import type { AppConfig } from './config.ts';
 import type { Settings } from './settings.ts';
 
+/**
+ * A key of the container, carrying the type of what it holds: `single` with a value of another type
+ * does not compile, and two keys never meet however they are named (the name is for reading only).
+ */
+export class Key<T> {
+  // Only for the type checker, which then tells Key<A> from Key<B>.
+  declare private readonly held: (value: T) => T;
+  constructor(readonly name: string) {}
+}
+
+/** A key for many values of one type, told apart by an id. */
+export class KeyFamily<T> {
+  readonly members: Key<Map<string, T>>;
+  constructor(readonly name: string) {
+    this.members = new Key(name);
+  }
+}
+
 /** Source of "now" for everything time-dependent (token expiry, movie release moments). */
 export interface Clock {
   now(): number;
@@ -32,7 +50,7 @@ export class AppContainer {
   readonly credentials: Credentials;
   readonly clock: Clock;
   readonly log: (line: string) => void;
-  private readonly instances = new Map<string, unknown>();
+  private readonly instances = new Map<object, unknown>();
   private readonly logSecrets = new Set<string>();
 
   constructor(parts: ContainerParts) {
@@ -56,10 +74,20 @@ export class AppContainer {
     return [...this.logSecrets];
   }
 
-  single<T>(key: string, make: () => T): T {
+  /** What `key` holds, made by `make` the first time. */
+  single<T>(key: Key<T>, make: () => T): T {
+    // The only place a held value's type is taken on trust: each key is its own, typed, object.
     if (this.instances.has(key)) return this.instances.get(key) as T;
     const made = make();
     this.instances.set(key, made);
     return made;
+  }
+
+  /** What `family` holds for `id` (one client per base address, one list per name), made the first time. */
+  singleFor<T>(family: KeyFamily<T>, id: string, make: () => T): T {
+    const members = this.single(family.members, () => new Map<string, T>());
+    let held = members.get(id);
+    if (held === undefined) members.set(id, (held = make()));
+    return held;
   }
 }

@@ -33,3 +33,25 @@ export function dateTimeText(moment: Date, { seconds = false, yearDigits = 1 }: 
   const time = `${two(d.getHours())}:${two(d.getMinutes())}${seconds ? `:${two(d.getSeconds())}` : ''}`;
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${yearText(d.getFullYear(), yearDigits)} ${time}`;
 }
+
+/**
+ * The fewest significant digits that read back as the finite `n` (its sign aside), and where the
+ * decimal point stands among them: 1500 → "15", 4; 0.001 → "1", -2; 0 → "0", 1.
+ */
+export function shortestDigits(n: number): { digits: string; point: number } {
+  // Without an argument toExponential gives the fewest digits that still read back as `n`.
+  const [mantissa, exponent] = Math.abs(n).toExponential().split('e');
+  return { digits: mantissa.replace('.', ''), point: Number(exponent) + 1 };
+}
+
+/**
+ * The shortest decimal text that reads back as the finite `n`, never in exponent form and always with
+ * a digit after the point: 1500 → "1500.0", 1e21 → "1000000000000000000000.0", 1e-7 → "0.0000001".
+ */
+export function decimalText(n: number): string {
+  const { digits, point } = shortestDigits(n);
+  const sign = n < 0 || Object.is(n, -0) ? '-' : '';
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}.0`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}

@@ -148,21 +148,39 @@ export function createRequestStore<Arg, T, Raw = T>(options: RequestOptions<Arg,
 export interface RequestCache<Key, T> {
   /** The holder of `key`, its request started on the first ask; later asks get the same one as it stands. */
   query(key: Key): RequestStore<Key, T>;
+  /** The same holder without starting anything: what a screen draws from while it renders. */
+  holder(key: Key): RequestStore<Key, T>;
 }
 
 export function createRequestCache<Key, T, Raw = T>(options: RequestOptions<Key, Raw, T>): RequestCache<Key, T> {
   const holders = new Map<Key, RequestStore<Key, T>>();
+  const started = new Set<Key>();
+  const holder = (key: Key) => {
+    let held = holders.get(key);
+    if (!held) holders.set(key, (held = createRequestStore(options)));
+    return held;
+  };
   return {
+    holder,
     query(key) {
-      let holder = holders.get(key);
-      if (!holder) {
-        holder = createRequestStore(options);
-        holders.set(key, holder);
-        void holder.getState().search(key);
+      const held = holder(key);
+      if (!started.has(key)) {
+        started.add(key);
+        void held.getState().search(key);
       }
-      return holder;
+      return held;
     },
   };
+}
+
+/**
+ * The holder of `key` in `cache`, its request started before the first paint of the screen that
+ * shows it (its loading state is then the first drawn, as when nothing was in yet), never while the
+ * screen renders.
+ */
+export function useQuery<Key, T>(cache: RequestCache<Key, T>, key: Key): RequestStore<Key, T> {
+  useLayoutEffect(() => void cache.query(key), [cache, key]);
+  return cache.holder(key);
 }
 
 /** One value per state; `initial` shows nothing unless given. */

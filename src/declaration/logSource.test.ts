@@ -3,8 +3,11 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_PATH } from '../core/settings.ts';
 import { sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
+import { HttpClient } from '../net/http.ts';
+import { exactHttpTransport } from '../net/nativeHttp.ts';
 import {
   CONNECTION_PREFIX,
+  DeclarationLogSource,
   declarationLogSource,
   SEVERAL_ERROR_HEADERS_MESSAGE,
   UNEXPECTED_MESSAGE,
@@ -75,7 +78,6 @@ const ANSWERS: Record<string, Answer> = {
   }),
   'error-header-500': json(500, 'no es json', { 'x-ingreso-error': 'Servicio en mantenimiento, intente más tarde.' }),
   'error-header-empty': raw(404, ['x-ingreso-error', '', 'content-type', 'application/json'], '{}'),
-  'error-header-twice': raw(404, ['x-ingreso-error', 'Uno.', 'x-ingreso-error', 'Dos.'], ''),
   'status-500': json(500, '{"error":"interno"}'),
   'status-404-plain': raw(404, ['content-type', 'text/html'], '<h1>Not found</h1>'),
   'broken-json': json(200, '{"est":[{"nom":'),
@@ -176,9 +178,25 @@ describe('declaration log over HTTP', () => {
   it.each([
     ['error-header-404', 'La declaración consultada no existe en el sistema.'],
     ['error-header-500', 'Servicio en mantenimiento, intente más tarde.'],
-    ['error-header-twice', SEVERAL_ERROR_HEADERS_MESSAGE],
   ])('takes the gateway error header of %s', async (number, message) => {
     expect((await searched(number)).state).toEqual(failedWith(message));
+  });
+
+  it("refuses an error header sent twice, which only the phone's plugin keeps apart", async () => {
+    // Browsers join a repeated header's values before any script sees them.
+    const twice = exactHttpTransport(async () => ({
+      request: async () => ({
+        status: 404,
+        headers: [
+          { name: 'x-ingreso-error', value: 'Uno.' },
+          { name: 'x-ingreso-error', value: 'Dos.' },
+        ],
+        body: '',
+      }),
+    }));
+    const { container } = testContainer({ origin: server.origin });
+    const source = new DeclarationLogSource(container, new HttpClient({ transport: twice }));
+    await expect(source.log('DI-2025-711-123456')).rejects.toThrow(SEVERAL_ERROR_HEADERS_MESSAGE);
   });
 
   it.each([

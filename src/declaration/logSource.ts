@@ -1,17 +1,9 @@
-import type { AppContainer } from '../core/container.ts';
+import { Key, type AppContainer } from '../core/container.ts';
 import { gatewayBaseAddress, gatewayClient } from '../net/clients.ts';
 import { RequestFailure, TransportFailure } from '../net/failures.ts';
 import type { HttpClient } from '../net/http.ts';
-import {
-  asArray,
-  asObject,
-  UnreadableAnswer,
-  readBigInteger,
-  readEach,
-  readText,
-  type JsonObject,
-  type JsonValue,
-} from '../net/json.ts';
+import { type JsonObject, type JsonValue } from '../net/json.ts';
+import { asArray, asObject, UnreadableAnswer, readBigInteger, readEach, readText } from '../net/jsonRead.ts';
 import { logLine } from '../core/log.ts';
 import { isInt64 } from '../core/format.ts';
 
@@ -71,7 +63,7 @@ function failureFor(error: unknown): RequestFailure {
     if (values.length === 1 && values[0] !== '') return new RequestFailure(values[0]);
   }
   // A request refused by the token hook has no message: its reason stays in the cause, out of sight.
-  return new RequestFailure(CONNECTION_PREFIX + (error.message ?? ''));
+  return new RequestFailure(CONNECTION_PREFIX + error.message);
 }
 
 /** Fetches a declaration's state log from the gateway. */
@@ -93,6 +85,8 @@ export class DeclarationLogSource {
   }
 }
 
+const LOG_SOURCE = new Key<DeclarationLogSource>('declaration.logSource');
+
 export function declarationLogSource(c: AppContainer): DeclarationLogSource {
-  return c.single('declaration.logSource', () => new DeclarationLogSource(c, gatewayClient(c, gatewayBaseAddress(c))));
+  return c.single(LOG_SOURCE, () => new DeclarationLogSource(c, gatewayClient(c, gatewayBaseAddress(c))));
 }

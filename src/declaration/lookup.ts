@@ -1,4 +1,4 @@
-import type { AppContainer } from '../core/container.ts';
+import { Key, type AppContainer } from '../core/container.ts';
 import { createRequestStore, failed, loaded, type RequestState, type RequestStore } from '../core/request.ts';
 import { declarationLogSource, type DeclarationLogEntry } from './logSource.ts';
 
@@ -28,9 +28,9 @@ export function createDeclarationLookup(source: LogSource): DeclarationLookup {
   });
 }
 
+const LOOKUP = new Key<DeclarationLookup>('declaration.lookup');
+
 export function declarationLookup(c: AppContainer): DeclarationLookup {
   // The data source and its HTTP client are made at the first search, not while the screen is drawn.
-  return c.single('declaration.lookup', () =>
-    createDeclarationLookup({ log: (number) => declarationLogSource(c).log(number) }),
-  );
+  return c.single(LOOKUP, () => createDeclarationLookup({ log: (number) => declarationLogSource(c).log(number) }));
 }

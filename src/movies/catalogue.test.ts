@@ -97,25 +97,29 @@ describe('API lists', () => {
   });
 
   it.each([
-    ['without "page"', `{"results":[${movie(1)}],"total_pages":1,"total_results":1}`, '"page": required'],
+    ['without "page"', `{"results":[${movie(1)}],"total_pages":1,"total_results":1}`, '"page" es obligatorio'],
     [
       'with "page" as text',
       '{"page":"1","results":[],"total_pages":1,"total_results":1}',
-      '"page": expected an integer',
+      '"page" debería ser un número entero',
     ],
-    ['with a movie without "id"', page(1, [movie(1), '{"genre_ids":[]}']), '"results"[1]."id": required'],
+    ['with a movie without "id"', page(1, [movie(1), '{"genre_ids":[]}']), '"results"[1]."id" es obligatorio'],
     [
       'with a title that is a number',
       page(1, ['{"id":1,"genre_ids":[],"title":7}']),
-      '"results"[0]."title": expected text',
+      '"results"[0]."title" debería ser un texto',
     ],
-    ['with a fraction in "genre_ids"', page(1, ['{"id":1,"genre_ids":[18.0]}']), '"genre_ids"[0]: expected an integer'],
+    [
+      'with a fraction in "genre_ids"',
+      page(1, ['{"id":1,"genre_ids":[18.0]}']),
+      '"genre_ids"[0] debería ser un número entero',
+    ],
     [
       'with a release date that is no date',
       page(1, ['{"id":1,"genre_ids":[],"release_date":"01/03/2025"}']),
-      '"release_date": expected a date',
+      '"release_date" debería ser una fecha',
     ],
-    ['that is not an object', '"upcoming"', 'the body: expected an object, found text'],
+    ['that is not an object', '"upcoming"', 'la respuesta debería ser un objeto y es un texto'],
   ])('fails the whole page %s', async (_label, body, reason) => {
     answers = { '/3/movie/upcoming?1': { status: 200, body } };
     const { container, lines } = setup();

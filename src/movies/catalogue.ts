@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { AppContainer } from '../core/container.ts';
+import { Key, KeyFamily, type AppContainer } from '../core/container.ts';
 import { MOVIE_IMAGE_PATH } from '../core/settings.ts';
 import { movieApiClient } from '../net/clients.ts';
 import { describe } from '../core/failure.ts';
@@ -123,9 +123,12 @@ function featuredPageSource(c: AppContainer): PageSource {
     }));
 }
 
+const MOVIE_LISTS = new KeyFamily<MovieList>('movies.lists');
+
 function movieList(c: AppContainer, key: string, source: () => PageSource): MovieList {
-  return c.single(
-    `movies.${key}`,
+  return c.singleFor(
+    MOVIE_LISTS,
+    key,
     () => new MovieList(source(), (error) => logPlain(c, `Error fetching Movies: ${describe(error)}`)),
   );
 }
@@ -146,9 +149,11 @@ export function upcomingMovies(c: AppContainer): MovieList {
   return movieList(c, 'upcoming', () => apiPageSource(c, '/movie/upcoming'));
 }
 
+const FEATURED_SELECTION = new Key<StoreApi<MovieListState>>('movies.featuredSelection');
+
 /** The first six featured movies (fewer while the list holds fewer), kept in step with the list. */
 export function featuredSelection(c: AppContainer): StoreApi<MovieListState> {
-  return c.single('movies.featuredSelection', () => {
+  return c.single(FEATURED_SELECTION, () => {
     const featured = featuredMovies(c).store;
     const pick = (state: MovieListState): MovieListState => ({ movies: state.movies.slice(0, FEATURED_COUNT) });
     const selection = createStore<MovieListState>(() => pick(featured.getState()));

@@ -1,3 +1,4 @@
+import { type JsonObject, type JsonValue } from '../net/json.ts';
 import {
   asInteger,
   asObject,
@@ -9,9 +10,7 @@ import {
   readInteger,
   readObject,
   readText,
-  type JsonObject,
-  type JsonValue,
-} from '../net/json.ts';
+} from '../net/jsonRead.ts';
 
 /** One movie object of a page's "results", as the API wrote it. */
 export interface MovieRecord {
@@ -78,11 +77,11 @@ function readReleaseDate(record: JsonObject): Date | undefined {
   if (text === '') return undefined;
   const match = CALENDAR_DATE.exec(text);
   if (!match)
-    throw new UnreadableAnswer(`"release_date": expected a date like 2025-03-01, found text ${JSON.stringify(text)}`);
+    throw new UnreadableAnswer(`"release_date" debería ser una fecha como 2025-03-01 y es ${JSON.stringify(text)}.`);
   return localMidnight(Number(match[1]), Number(match[2]), Number(match[3]));
 }
 
-function readMovieRecord(value: JsonValue, where = 'the movie'): MovieRecord {
+function readMovieRecord(value: JsonValue, where = 'la película'): MovieRecord {
   const record = asObject(value, where);
   return {
     adult: readBoolean(record, 'adult', false),

@@ -1,12 +1,12 @@
-import type { AppContainer } from '../core/container.ts';
+import { Key, type AppContainer } from '../core/container.ts';
 import { useContainer } from '../core/context.tsx';
 import type { Navigator } from './navigation.ts';
 
-const KEY = 'navigator';
+const KEY = new Key<Navigator>('navigator');
 
 /** The navigator lives in the container, so every screen reaches the same stack. */
 function navigatorOf(c: AppContainer): Navigator {
-  return c.single<Navigator>(KEY, () => {
+  return c.single(KEY, () => {
     throw new Error('The navigator is created by the app root');
   });
 }

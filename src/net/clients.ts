@@ -1,7 +1,14 @@
-import type { AppContainer } from '../core/container.ts';
+import { Key, KeyFamily, type AppContainer } from '../core/container.ts';
 import { GATEWAY_BASE_PATH, MOVIE_API_BASE_PATH, TARIFF_BASE_PATH, TOKEN_PATH } from '../core/settings.ts';
 import { HttpClient } from './http.ts';
 import { AuthInterceptor, TokenService } from './token.ts';
+
+const TOKEN_CLIENT = new Key<HttpClient>('net.tokenClient');
+const TOKEN_SERVICE = new Key<TokenService>('net.tokenService');
+const AUTH_INTERCEPTOR = new Key<AuthInterceptor>('net.authInterceptor');
+const GATEWAY_CLIENTS = new KeyFamily<HttpClient>('net.gatewayClients');
+const TARIFF_CLIENTS = new KeyFamily<HttpClient>('net.tariffClients');
+const MOVIE_API_CLIENT = new Key<HttpClient>('net.movieApiClient');
 
 export function gatewayBaseAddress(c: AppContainer): string {
   return c.settings.gatewayOrigin + GATEWAY_BASE_PATH;
@@ -17,13 +24,13 @@ function tokenEndpoint(c: AppContainer): string {
 
 /** The plain client of the token request: absolute addresses, nothing added. */
 function tokenClient(c: AppContainer): HttpClient {
-  return c.single('net.tokenClient', () => new HttpClient());
+  return c.single(TOKEN_CLIENT, () => new HttpClient());
 }
 
 /** The one token cache of the run, shared by every gateway client. */
 export function tokenService(c: AppContainer): TokenService {
   return c.single(
-    'net.tokenService',
+    TOKEN_SERVICE,
     () =>
       new TokenService({
         client: tokenClient(c),
@@ -36,13 +43,14 @@ export function tokenService(c: AppContainer): TokenService {
 }
 
 function authInterceptor(c: AppContainer): AuthInterceptor {
-  return c.single('net.authInterceptor', () => new AuthInterceptor(tokenService(c)));
+  return c.single(AUTH_INTERCEPTOR, () => new AuthInterceptor(tokenService(c)));
 }
 
 /** One client per base address; every request carries the bearer token. */
 export function gatewayClient(c: AppContainer, baseAddress: string): HttpClient {
-  return c.single(
-    `net.gatewayClient ${baseAddress}`,
+  return c.singleFor(
+    GATEWAY_CLIENTS,
+    baseAddress,
     () =>
       new HttpClient({
         baseAddress,
@@ -54,8 +62,9 @@ export function gatewayClient(c: AppContainer, baseAddress: string): HttpClient 
 
 /** One client per base address; the access user and password go as headers, no token. */
 export function tariffClient(c: AppContainer, baseAddress: string): HttpClient {
-  return c.single(
-    `net.tariffClient ${baseAddress}`,
+  return c.singleFor(
+    TARIFF_CLIENTS,
+    baseAddress,
     () =>
       new HttpClient({
         baseAddress,
@@ -70,7 +79,7 @@ export function tariffClient(c: AppContainer, baseAddress: string): HttpClient {
 
 export function movieApiClient(c: AppContainer): HttpClient {
   return c.single(
-    'net.movieApiClient',
+    MOVIE_API_CLIENT,
     () =>
       new HttpClient({
         baseAddress: c.settings.movieApiOrigin + MOVIE_API_BASE_PATH,

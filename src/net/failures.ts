@@ -19,32 +19,30 @@ export interface TransportFailureParts {
 }
 
 /**
- * What a client raises when a request does not end in a 2xx answer. A value, not an `Error`: its
- * `message` may be absent (a request refused by a hook carries its text in `cause`).
+ * What a client raises when a request does not end in a 2xx answer. Its `message` is empty where it
+ * has none of its own (a request refused by a hook carries its text in `cause`).
  */
-export class TransportFailure {
+export class TransportFailure extends Error {
   /** The answer, when one arrived; always present for `badResponse`. */
   readonly response?: HttpResponse;
   readonly kind: FailureKind;
-  readonly cause?: unknown;
-  readonly message: string | undefined;
 
   constructor(parts: TransportFailureParts) {
+    super(parts.message ?? '', parts.cause === undefined ? undefined : { cause: parts.cause });
+    this.name = 'TransportFailure';
     this.response = parts.response;
     this.kind = parts.kind;
-    this.cause = parts.cause;
-    this.message = parts.message;
   }
 
   get description(): string {
     const head = `TransportFailure [${this.kind}]`;
     const cause = this.cause === undefined ? undefined : describe(this.cause);
-    if (this.message !== undefined && cause !== undefined) return `${head}: ${this.message} Causa: ${cause}`;
-    const text = this.message ?? cause;
+    if (this.message !== '' && cause !== undefined) return `${head}: ${this.message} Causa: ${cause}`;
+    const text = this.message || cause;
     return text === undefined ? head : `${head}: ${text}`;
   }
 
-  toString(): string {
+  override toString(): string {
     return this.description;
   }
 }

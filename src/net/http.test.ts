@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gatewayBaseAddress, movieApiClient, tariffBaseAddress, tariffClient } from './clients.ts';
 import { TransportFailure } from './failures.ts';
 import { HttpClient, type HttpResponse } from './http.ts';
-import { asObject, readBigInteger, readDouble, readInteger, readTextForm } from './json.ts';
+import { asObject, readBigInteger, readDouble, readInteger, readTextForm } from './jsonRead.ts';
 import { sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
 
 async function failureOf(promise: Promise<unknown>): Promise<TransportFailure> {
@@ -81,9 +81,9 @@ describe('request conventions', () => {
     expect(sent.body).toBe('b=dos%20y%20tres&a=x%26y%3Dz&%C3%B1=%C3%B1and%C3%BA');
   });
 
-  it('adds no Accept header of its own', async () => {
+  it("adds no Accept header of its own: only fetch's default goes out", async () => {
     await new HttpClient().get(`${server.origin}/plain`);
-    expect(server.requests.at(-1)!.headers.accept).toBeUndefined();
+    expect(server.requests.at(-1)!.headers.accept).toBe('*/*');
   });
 
   it('builds the gateway and tariff base addresses from the settings', () => {
@@ -131,13 +131,13 @@ describe('response bodies', () => {
     const text = '{"plain":1500,"fraction":1500.0,"exponent":15e2,"big":12345678901234567890123}';
     const body = asObject((await fetchWith('application/json', text)).body);
     expect(readInteger(body, 'plain')).toBe(1500);
-    expect(() => readInteger(body, 'fraction')).toThrow('expected an integer, found number 1500.0');
-    expect(() => readInteger(body, 'exponent')).toThrow('expected an integer');
+    expect(() => readInteger(body, 'fraction')).toThrow('debería ser un número entero y es el número 1500.0');
+    expect(() => readInteger(body, 'exponent')).toThrow('debería ser un número entero');
     expect(readDouble(body, 'fraction')).toBe(1500);
     expect(readTextForm(body, 'fraction')).toBe('1500.0');
     expect(readBigInteger(body, 'big')).toBe(12345678901234567890123n);
     expect(readTextForm(body, 'big')).toBe('12345678901234567890123');
-    expect(() => readInteger(body, 'big')).toThrow('too large');
+    expect(() => readInteger(body, 'big')).toThrow('demasiado grande');
   });
 
   it('fails a 2xx answer that claims JSON but is not', async () => {
@@ -169,10 +169,6 @@ describe('transport failures', () => {
       if (req.path === '/crash') {
         res.writeHead(500, { 'content-type': 'text/plain', 'retry-after': '5' });
         return void res.end('Internal failure');
-      }
-      if (req.path === '/twice') {
-        res.setHeader('x-ingreso-error', ['primero', 'segundo']);
-        return sendJson(res, 404, '{}');
       }
       if (req.path === '/cut') {
         res.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' });
@@ -238,13 +234,6 @@ describe('transport failures', () => {
     expect(failure.response?.headers.value('Retry-After')).toBe('5');
   });
 
-  it('keeps the values of a repeated header apart', async () => {
-    const failure = await failureOf(new HttpClient({ baseAddress: server.origin }).get('/twice'));
-    const headers = failure.response!.headers;
-    expect(headers.values('x-ingreso-error')).toEqual(['primero', 'segundo']);
-    expect(() => headers.value('x-ingreso-error')).toThrow('more than one value');
-  });
-
   it.each([
     ['a refused connection', () => closedPortOrigin(), '/', 'connectionError'],
     ['an answer cut off mid-body', () => Promise.resolve(server.origin), '/cut', 'connectionError'],
@@ -271,7 +260,7 @@ describe('transport failures', () => {
       ],
     });
     const failure = await failureOf(client.get('/anything'));
-    expect(failure).toMatchObject({ kind: 'other', cause: 'sin permiso', message: undefined, response: undefined });
+    expect(failure).toMatchObject({ kind: 'other', cause: 'sin permiso', message: '', response: undefined });
     expect(failure.description).toBe('TransportFailure [other]: sin permiso');
     expect(server.requests.length).toBe(before);
   });

@@ -1,12 +1,11 @@
 import fc from 'fast-check';
 import { LosslessNumber } from 'lossless-json';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { parseJson, parseJsonInScript, toJsonText, type JsonObject, type JsonValue } from './json.ts';
 import {
   asInteger,
   asObject,
   UnreadableAnswer,
-  parseJson,
-  parseJsonInScript,
   readArray,
   readBigInteger,
   readBoolean,
@@ -16,10 +15,7 @@ import {
   readObject,
   readText,
   readTextForm,
-  toJsonText,
-  type JsonObject,
-  type JsonValue,
-} from './json.ts';
+} from './jsonRead.ts';
 
 const sample = asObject(
   parseJson(
@@ -48,18 +44,18 @@ describe('readers', () => {
   });
 
   it.each<[string, Reader, string, string]>([
-    ['readText', readText, 'int', '"int": expected text, found number 7'],
-    ['readInteger', readInteger, 'frac', '"frac": expected an integer, found number 2.5'],
-    ['readInteger', readInteger, 'zero', '"zero": expected an integer, found number 0.0'],
-    ['readInteger', readInteger, 'exp', '"exp": expected an integer, found number 1E2'],
-    ['readInteger', readInteger, 'text', '"text": expected an integer, found text "hola"'],
-    ['readDouble', readDouble, 'yes', '"yes": expected a number, found boolean true'],
-    ['readBoolean', readBoolean, 'text', '"text": expected a boolean, found text "hola"'],
-    ['readArray', readArray, 'obj', '"obj": expected an array, found an object'],
-    ['readObject', readObject, 'list', '"list": expected an object, found an array'],
-    ['readTextForm', readTextForm, 'obj', '"obj": expected text or a number, found an object'],
-    ['readText', readText, 'absent', '"absent": required, found nothing'],
-    ['readInteger', readInteger, 'none', '"none": required, found null'],
+    ['readText', readText, 'int', '"int" debería ser un texto y es el número 7.'],
+    ['readInteger', readInteger, 'frac', '"frac" debería ser un número entero y es el número 2.5.'],
+    ['readInteger', readInteger, 'zero', '"zero" debería ser un número entero y es el número 0.0.'],
+    ['readInteger', readInteger, 'exp', '"exp" debería ser un número entero y es el número 1E2.'],
+    ['readInteger', readInteger, 'text', '"text" debería ser un número entero y es un texto.'],
+    ['readDouble', readDouble, 'yes', '"yes" debería ser un número y es un valor lógico.'],
+    ['readBoolean', readBoolean, 'text', '"text" debería ser un valor lógico y es un texto.'],
+    ['readArray', readArray, 'obj', '"obj" debería ser una lista y es un objeto.'],
+    ['readObject', readObject, 'list', '"list" debería ser un objeto y es una lista.'],
+    ['readTextForm', readTextForm, 'obj', '"obj" debería ser un texto o un número y es un objeto.'],
+    ['readText', readText, 'absent', '"absent" es obligatorio y falta.'],
+    ['readInteger', readInteger, 'none', '"none" es obligatorio y es nulo.'],
   ])('%s raises on "%s"', (_name, read, key, message) => {
     expect(() => read(sample, key)).toThrow(new UnreadableAnswer(message));
   });
@@ -80,7 +76,7 @@ describe('readers', () => {
   it('names the element of a failing member', () => {
     const items = readArray(asObject(parseJson('{"est":[{"fec":1},{"fec":"x"}]}')), 'est');
     expect(() => readEach(items, '"est"', (item, where) => readInteger(asObject(item, where), 'fec'))).toThrow(
-      '"est"[1]."fec": expected an integer, found text "x"',
+      '"est"[1]."fec" debería ser un número entero y es un texto.',
     );
   });
 
@@ -104,16 +100,8 @@ describe('readers', () => {
   });
 });
 
-/** The ways a text can be read: whole, from one scan, and its long list in pieces of 1 and 6 characters. */
-/** Whole; by the scan; cut in pieces of 1 and 6 characters by the engine's search, and by the scan. */
-const WAYS: [pieceChars: number | undefined, wholeChars: number | undefined, cut: boolean][] = [
-  [undefined, undefined, true],
-  [undefined, 0, true],
-  [1, 0, true],
-  [1, 0, false],
-  [6, 0, true],
-  [6, 0, false],
-];
+/** Whole, and with the long list cut in pieces of 1 and 6 characters. */
+const WAYS: (number | undefined)[] = [undefined, 1, 6];
 
 describe('the two parsers', () => {
   it.each([
@@ -153,17 +141,19 @@ describe('the two parsers', () => {
     '{"__proto__":[{"a":1},{"b":2.0}]}',
   ])('read %s alike, every number as written, whole or in pieces', (text) => {
     const script = toJsonText(parseJsonInScript(text));
-    for (const [pieceChars, wholeChars, cut] of WAYS) {
-      const engine = parseJson(text, pieceChars, wholeChars, cut);
+    for (const pieceChars of WAYS) {
+      const engine = parseJson(text, pieceChars);
       expect(engine).toEqual(parseJsonInScript(text));
       expect(toJsonText(engine)).toBe(script);
     }
   });
 
-  it('read a list nested twenty thousand deep, its number as written', () => {
-    let value = parseJson('['.repeat(20_000) + '1.0' + ']'.repeat(20_000));
-    for (let depth = 0; depth < 20_000; depth++) value = (value as JsonValue[])[0];
+  it('read a list nested a thousand deep, its number as written; far deeper, refuse it with an error', () => {
+    let value = parseJson('['.repeat(1000) + '1.0' + ']'.repeat(1000));
+    for (let depth = 0; depth < 1000; depth++) value = (value as JsonValue[])[0];
     expect(value).toEqual(new LosslessNumber('1.0'));
+    // The engine's reviver recurses: such an answer fails as one that cannot be read, never misread.
+    expect(() => parseJson('['.repeat(20_000) + '1.0' + ']'.repeat(20_000))).toThrow(RangeError);
   });
 
   it('read any JSON alike, numbers in any written form, keys repeated or all digits', () => {
@@ -182,12 +172,31 @@ describe('the two parsers', () => {
           object,
           fc.array(object).map((xs) => `[${xs.join(' , ')}]`),
         ),
-        fc.constantFrom(...WAYS, [12, 0, true] as const, [12, 0, false] as const),
-        (text, [pieceChars, wholeChars, cut]) => {
-          expect(toJsonText(parseJson(text, pieceChars, wholeChars, cut))).toBe(toJsonText(parseJsonInScript(text)));
+        fc.constantFrom(...WAYS, 12),
+        (text, pieceChars) => {
+          expect(toJsonText(parseJson(text, pieceChars))).toBe(toJsonText(parseJsonInScript(text)));
         },
       ),
     );
+  });
+
+  it('read with lossless-json on an engine whose reviver gets no number texts', async () => {
+    const engineParse = JSON.parse;
+    // An older engine: the reviver is called without the value's source text.
+    const spy = vi
+      .spyOn(JSON, 'parse')
+      .mockImplementation((text: string, reviver?: (key: string, value: unknown) => unknown) =>
+        reviver ? engineParse(text, (key, value: unknown) => reviver(key, value)) : engineParse(text),
+      );
+    try {
+      vi.resetModules();
+      const older = await import('./json.ts');
+      const text = `{"n":1500.0,"big":12345678901234567891,"r":[${'{"a":2.50},'.repeat(9000)}{"a":1}]}`;
+      expect(older.toJsonText(older.parseJson(text))).toBe(toJsonText(parseJsonInScript(text)));
+      expect(toJsonText(await older.parseJsonInSlices(text))).toBe(toJsonText(parseJsonInScript(text)));
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it.each([
@@ -210,8 +219,7 @@ describe('the two parsers', () => {
     '[{"a":1},{"b":2},]',
     '{"r":[{"a":1} {"b":2}]}',
   ])('both refuse %s, whole or in pieces', (text) => {
-    for (const [pieceChars, wholeChars, cut] of WAYS)
-      expect(() => parseJson(text, pieceChars, wholeChars, cut)).toThrow(SyntaxError);
+    for (const pieceChars of WAYS) expect(() => parseJson(text, pieceChars)).toThrow(SyntaxError);
     expect(() => parseJsonInScript(text)).toThrow(SyntaxError);
   });
 });

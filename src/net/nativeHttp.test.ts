@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TransportFailure } from './failures.ts';
 import { HttpClient } from './http.ts';
-import { asObject, readTextForm } from './json.ts';
-import { exactHttpAdapter, type ExactHttpAnswer, type ExactHttpPlugin, type ExactHttpRequest } from './nativeHttp.ts';
+import { asObject, readTextForm } from './jsonRead.ts';
+import { exactHttpTransport, type ExactHttpAnswer, type ExactHttpPlugin, type ExactHttpRequest } from './nativeHttp.ts';
 
 /** A stand-in for the Android plugin: records each request and answers from `reply`. */
 function fakePlugin(reply: (request: ExactHttpRequest) => ExactHttpAnswer | Promise<ExactHttpAnswer>) {
@@ -13,7 +13,7 @@ function fakePlugin(reply: (request: ExactHttpRequest) => ExactHttpAnswer | Prom
       return reply(request);
     },
   };
-  return { sent, adapter: exactHttpAdapter(async () => plugin) };
+  return { sent, transport: exactHttpTransport(async () => plugin) };
 }
 
 const json = (status: number, body: string, extra: { name: string; value: string }[] = []): ExactHttpAnswer => ({
@@ -24,9 +24,9 @@ const json = (status: number, body: string, extra: { name: string; value: string
 
 describe('the client over the native plugin', () => {
   it('hands the plugin the whole request and reads the answer text losslessly', async () => {
-    const { sent, adapter } = fakePlugin(() => json(200, '{"total":1500.0,"fec":12345678901234567891}'));
+    const { sent, transport } = fakePlugin(() => json(200, '{"total":1500.0,"fec":12345678901234567891}'));
     const client = new HttpClient({
-      adapter,
+      transport,
       baseAddress: 'https://gw.example/base',
       headers: { 'Content-Type': 'application/json', accept: '*/*' },
       query: { api_key: 'k' },
@@ -52,13 +52,13 @@ describe('the client over the native plugin', () => {
   });
 
   it('keeps a repeated header apart and a 404 readable', async () => {
-    const { adapter } = fakePlugin(() =>
+    const { transport } = fakePlugin(() =>
       json(404, '{"codigo":404}', [
         { name: 'x-ingreso-error', value: 'uno, con coma' },
         { name: 'X-Ingreso-Error', value: 'dos' },
       ]),
     );
-    const failure = await new HttpClient({ adapter }).get('https://gw.example/z').catch((e: unknown) => e);
+    const failure = await new HttpClient({ transport }).get('https://gw.example/z').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TransportFailure);
     const { kind, response } = failure as TransportFailure;
     expect(kind).toBe('badResponse');
@@ -76,11 +76,11 @@ describe('the client over the native plugin', () => {
     ['other', 'other'],
     ['UNIMPLEMENTED', 'other'],
   ])('maps the plugin failure %s to %s, without the request in its cause', async (code, kind) => {
-    const { adapter } = fakePlugin(() =>
+    const { transport } = fakePlugin(() =>
       Promise.reject(Object.assign(new Error('java.net.SocketException: x'), { code })),
     );
     const failure = (await new HttpClient({
-      adapter,
+      transport,
       hooks: [{ onRequest: async (r) => r.setHeader('Authorization', 'Bearer s3cr3t') }],
     })
       .get('https://gw.example/')

@@ -1,12 +1,6 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { isNativePlatform } from '../core/platform.ts';
 import type { FailureKind } from './failures.ts';
+import type { Transport } from './transport.ts';
 
 /** The app's own Android plugin ("ExactHttp"): one request, the answer exactly as it arrived. */
 export interface ExactHttpPlugin {
@@ -29,7 +23,7 @@ export interface ExactHttpAnswer {
   body: string;
 }
 
-/** Carried as the cause of the adapter's errors: the failure kind the plugin reported. */
+/** What the transport raises when the plugin fails: the failure kind the plugin reported. */
 export class NativeHttpError extends Error {
   constructor(
     readonly kind: FailureKind,
@@ -38,11 +32,6 @@ export class NativeHttpError extends Error {
     super(message);
     this.name = 'NativeHttpError';
   }
-}
-
-/** Where the header pairs travel on the axios response, for `HttpClient` to read them back. */
-export interface ExactHttpRequestRecord {
-  exactHeaders: readonly { name: string; value: string }[];
 }
 
 const KINDS: readonly FailureKind[] = [
@@ -57,40 +46,21 @@ function kindOf(code: unknown): FailureKind {
   return KINDS.find((kind) => kind === code) ?? 'other';
 }
 
-/**
- * An axios adapter that sends through the native plugin. Status handling, decoding and body
- * encoding stay with `HttpClient`, so the answer goes up as text with its header pairs.
- */
-export function exactHttpAdapter(plugin: () => Promise<ExactHttpPlugin>): AxiosAdapter {
-  return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-      if (value !== undefined && value !== null)
-        headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
-    }
-    const request: ExactHttpRequest = {
-      url: config.url ?? '',
-      method: (config.method ?? 'get').toUpperCase(),
-      headers,
-    };
-    if (typeof config.data === 'string') request.body = config.data;
+/** A transport that sends through the native plugin; the answer goes up as text with its header lines. */
+export function exactHttpTransport(plugin: () => Promise<ExactHttpPlugin>): Transport {
+  return async (request) => {
     let answer: ExactHttpAnswer;
     try {
       answer = await (await plugin()).request(request);
     } catch (error) {
       const code = (error as { code?: unknown } | undefined)?.code;
-      const message = error instanceof Error ? error.message : String(error);
-      throw Object.assign(new AxiosError(message, undefined, config), {
-        cause: new NativeHttpError(kindOf(code), message),
-      });
+      throw new NativeHttpError(kindOf(code), error instanceof Error ? error.message : String(error));
     }
-    const joined = new AxiosHeaders();
-    for (const { name, value } of answer.headers) {
-      const before = joined.get(name);
-      joined.set(name, before === undefined || before === null ? value : `${String(before)}, ${value}`);
-    }
-    const record: ExactHttpRequestRecord = { exactHeaders: answer.headers };
-    return { data: answer.body, status: answer.status, statusText: '', headers: joined, config, request: record };
+    return {
+      status: answer.status,
+      headers: answer.headers.map(({ name, value }) => [name, value] as const),
+      body: answer.body,
+    };
   };
 }
 
@@ -109,7 +79,7 @@ function loadPlatformPlugin(): Promise<ExactHttpPlugin> {
   return platformPlugin;
 }
 
-/** The transport of every client: the native plugin inside the Android shell, axios' own elsewhere. */
-export function platformAdapter(): AxiosAdapter | undefined {
-  return isNativePlatform() ? exactHttpAdapter(loadPlatformPlugin) : undefined;
+/** The transport of every client inside the Android shell; none elsewhere, where `fetch` serves. */
+export function platformTransport(): Transport | undefined {
+  return isNativePlatform() ? exactHttpTransport(loadPlatformPlugin) : undefined;
 }

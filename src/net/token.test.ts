@@ -150,7 +150,8 @@ describe('token request', () => {
     );
     expect(tokenRequest.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(tokenRequest.headers.authorization).toBeUndefined();
-    expect(tokenRequest.headers.accept).toBeUndefined();
+    // fetch's own default, as every browser sends it; the client adds none.
+    expect(tokenRequest.headers.accept).toBe('*/*');
     expect(await tokenService(container).token()).toBe('token-1');
   });
 
@@ -166,7 +167,7 @@ describe('token request', () => {
     );
 
     const refused = await rejection(ask());
-    expect(refused).toMatchObject({ kind: 'other', message: undefined, response: undefined });
+    expect(refused).toMatchObject({ kind: 'other', message: '', response: undefined });
     expect(refused.cause).toBe(
       'Error de Autenticación OAuth2: Exception: No se pudo autenticar con Keycloak: Exception: Error al obtener token: 201',
     );

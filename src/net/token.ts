@@ -2,7 +2,7 @@ import type { Clock, Credentials } from '../core/container.ts';
 import { describe } from '../core/failure.ts';
 import { RequestFailure, TransportFailure } from './failures.ts';
 import type { HookRequest, HttpClient, RequestHook } from './http.ts';
-import { asObject, readInteger, readText } from './json.ts';
+import { asObject, readInteger, readText, UnreadableAnswer } from './jsonRead.ts';
 
 /** A token is renewed once fewer than this many milliseconds are left before its expiry. */
 const RENEWAL_MARGIN_MS = 15_000;
@@ -47,14 +47,14 @@ export class TokenService {
         { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
       );
       if (response.status !== 200) throw new RequestFailure(`Error al obtener token: ${response.status}`);
-      const body = asObject(response.body, 'the token answer');
+      const body = asObject(response.body, 'la respuesta del token');
       const token = readText(body, 'access_token', undefined);
       // Kept at once, even when absent: an answer without a token empties the cache.
       this.accessToken = token;
       this.parts.onToken?.(token);
       const lifetime = readInteger(body, 'expires_in', DEFAULT_LIFETIME_S);
       this.expiry = clock.now() + lifetime * 1000;
-      if (token === undefined) throw new Error('The token answer holds no "access_token"');
+      if (token === undefined) throw new UnreadableAnswer('La respuesta del token no trae "access_token".');
       return token;
     } catch (error) {
       throw new RequestFailure(`No se pudo autenticar con Keycloak: ${describe(error)}`);

@@ -1,5 +1,7 @@
 import type { TariffSubheading } from './subheading.ts';
+import { shortestDigits } from '../core/format.ts';
 import { toJsonText } from '../net/json.ts';
+import { ownMember } from '../net/jsonRead.ts';
 
 /** The amounts of one calculation in US dollars, unrounded. */
 export interface ImportCostEstimate {
@@ -57,7 +59,7 @@ function readDecimal(text: string, form = DECIMAL): number {
 
 /** The rate of `key` in the subheading's rates as received, as text; "0" when missing or null. */
 function rateText(subheading: TariffSubheading, key: 'ga' | 'iva'): string {
-  const value = Object.hasOwn(subheading.tributos, key) ? subheading.tributos[key] : undefined;
+  const value = ownMember(subheading.tributos, key);
   if (value === undefined || value === null) return '0';
   // A number as the answer wrote it: 13.0 stays "13.0".
   return typeof value === 'string' ? value : toJsonText(value);
@@ -148,10 +150,7 @@ export function profitFor(estimate: ImportCostEstimate, marginPercent: number): 
 function formatDecimal(amount: number, digits: number, grouped: boolean): string {
   if (Number.isNaN(amount)) return 'NaN';
   if (!Number.isFinite(amount)) return amount < 0 ? '-∞' : '∞';
-  const [mantissa, exponent = '0'] = String(Math.abs(amount)).split('e');
-  const [whole, fraction = ''] = mantissa.split('.');
-  let figures = whole + fraction;
-  let point = whole.length + Number(exponent);
+  let { digits: figures, point } = shortestDigits(amount);
   if (point <= 0) {
     figures = '0'.repeat(1 - point) + figures;
     point = 1;

@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { AppContainer } from '../core/container.ts';
+import { Key, type AppContainer } from '../core/container.ts';
 import { createRequestStore, type RequestState, type RequestStore } from '../core/request.ts';
 import type { TariffSubheading } from './subheading.ts';
 import { subheadingSource } from './subheadingSource.ts';
@@ -36,12 +36,16 @@ export interface SelectedSubheadingState {
   select(subheading: TariffSubheading | null): void;
 }
 
+const SUBHEADING_SEARCH = new Key<SubheadingSearchHolder>('simulator.subheadingSearch');
+
 export function subheadingSearch(c: AppContainer): SubheadingSearchHolder {
-  return c.single('simulator.subheadingSearch', () => createSubheadingSearch(subheadingSource(c)));
+  return c.single(SUBHEADING_SEARCH, () => createSubheadingSearch(subheadingSource(c)));
 }
 
+const SELECTED_SUBHEADING = new Key<StoreApi<SelectedSubheadingState>>('simulator.selectedSubheading');
+
 export function selectedSubheading(c: AppContainer): StoreApi<SelectedSubheadingState> {
-  return c.single('simulator.selectedSubheading', () =>
+  return c.single(SELECTED_SUBHEADING, () =>
     createStore<SelectedSubheadingState>((set, get) => ({
       value: null,
       select: (value) => {

@@ -1,4 +1,4 @@
-import type { AppContainer } from '../core/container.ts';
+import { Key, type AppContainer } from '../core/container.ts';
 import { tariffBaseAddress, tariffClient } from '../net/clients.ts';
 import { RequestFailure } from '../net/failures.ts';
 import type { HttpClient } from '../net/http.ts';
@@ -29,6 +29,8 @@ export class SubheadingSource {
   }
 }
 
+const SUBHEADING_SOURCE = new Key<SubheadingSource>('simulator.subheadingSource');
+
 export function subheadingSource(c: AppContainer): SubheadingSource {
-  return c.single('simulator.subheadingSource', () => new SubheadingSource(tariffClient(c, tariffBaseAddress(c))));
+  return c.single(SUBHEADING_SOURCE, () => new SubheadingSource(tariffClient(c, tariffBaseAddress(c))));
 }
