@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, openApp, test, topScreen } from './helpers.ts';
 
 /**
@@ -117,49 +117,100 @@ test.describe('the Android back on a web page that plays with its history', () =
     frame(app)
       .locator('html')
       .evaluate(() => location.search);
+  const serve = (app: Page, path: string, body: string) =>
+    app.route(path, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: page(body) }));
+  /** Opens the QR payment page, here a page of the app's own origin with `body`. */
+  const openAppPage = async (app: Page, body: string) => {
+    await serve(app, '**/fmismodbnk/fpublicogeqr.jsp', body);
+    await openApp(app, '/operaciones');
+    await topScreen(app).getByRole('button', { name: 'Generar QR de Pago' }).click();
+  };
 
-  for (const [label, body, origin, afterStep] of [
+  for (const [label, body, search0] of [
     [
-      'a page that pushes an entry again on every step back',
-      `<h1>Trampa</h1><script>history.pushState(null, '', '?t=1'); addEventListener('popstate', () => history.pushState(null, '', '?t=2'));</script>`,
-      'the app',
-      '?t=2',
+      'pushes 60 entries as it loads',
+      `<h1>Trampa</h1><script>for (let i = 1; i <= 60; i++) history.pushState(null, '', '?paso=' + i);</script>`,
+      '?paso=60',
     ],
     [
-      'a page of another origin with 60 entries of its own',
-      `<h1>Trampa</h1><button onclick="for (let i = 1; i <= 60; i++) history.pushState(null, '', '?paso=' + i)">Llenar historial</button>`,
-      'another',
-      '?paso=59',
+      'pushes an entry again on every step back',
+      `<h1>Trampa</h1><script>history.pushState(null, '', '?t=1'); addEventListener('popstate', () => history.pushState(null, '', '?t=2'));</script>`,
+      '?t=1',
     ],
   ] as const) {
-    test(`${label}: one step back inside it, and the next back closes the screen`, async ({ page: app }) => {
-      const trap = (route: Route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: page(body) });
-      if (origin === 'the app') {
-        await app.route('**/fmismodbnk/fpublicogeqr.jsp', trap);
-      } else {
-        await app.route('**/fmismodbnk/fpublicogeqr.jsp', (route) =>
-          route.fulfill({
-            contentType: 'text/html; charset=utf-8',
-            body: page(`<h1>Inicio</h1><a href="${OTHER_ORIGIN}/trampa">Externa</a>`),
-          }),
-        );
-        await app.route(`${OTHER_ORIGIN}/**`, trap);
-      }
-      await openApp(app, '/operaciones');
-      await topScreen(app).getByRole('button', { name: 'Generar QR de Pago' }).click();
-      if (origin === 'another') await frame(app).getByRole('link', { name: 'Externa' }).click();
+    test(`a page of the app that ${label} without the user: the first back closes the screen`, async ({
+      page: app,
+    }) => {
+      await openAppPage(app, body);
       await expect(heading(app, 'Trampa')).toBeVisible();
-      if (origin === 'another') await frame(app).getByRole('button', { name: 'Llenar historial' }).click();
-      await expect.poll(() => search(app)).toBe(origin === 'the app' ? '?t=1' : '?paso=60');
+      await expect.poll(() => search(app)).toBe(search0);
 
-      await systemBack(app);
-      await expect.poll(() => search(app)).toBe(afterStep);
-      await expect(topScreen(app)).toHaveAttribute('data-route', '/movie/:id');
-      // That step did not take the page back for the app: this back closes the screen.
       await systemBack(app);
       await expect(topScreen(app)).toHaveAttribute('data-route', '/operaciones');
       await systemBack(app);
       await expect(topScreen(app)).toHaveAttribute('data-route', '/');
+      expect(await exits(app)).toBe(0);
     });
   }
+
+  test('entries the user made on a page of the app are stepped back through, with those the page added before', async ({
+    page: app,
+  }) => {
+    await openAppPage(
+      app,
+      `<h1>Pestañas</h1><script>history.pushState(null, '', '?inicio');</script>` +
+        `<a href="?pestana=2" onclick="event.preventDefault(); history.pushState(null, '', '?pestana=2')">Pestaña 2</a>`,
+    );
+    await expect.poll(() => search(app)).toBe('?inicio');
+    await frame(app).getByRole('link', { name: 'Pestaña 2' }).click();
+    await expect.poll(() => search(app)).toBe('?pestana=2');
+
+    for (const before of ['?inicio', '']) {
+      await systemBack(app);
+      await expect.poll(() => search(app)).toBe(before);
+      await expect(topScreen(app)).toHaveAttribute('data-route', '/movie/:id');
+    }
+    await systemBack(app);
+    await expect(topScreen(app)).toHaveAttribute('data-route', '/operaciones');
+  });
+
+  test('a link to a second page of the app steps back to the first page, each time the user follows it', async ({
+    page: app,
+  }) => {
+    await serve(app, '**/fmismodbnk/segunda.jsp', '<h1>Segunda</h1>');
+    await openAppPage(app, '<h1>Primera</h1><a href="segunda.jsp">Ir a la segunda</a>');
+    for (let time = 0; time < 2; time++) {
+      await frame(app).getByRole('link', { name: 'Ir a la segunda' }).click();
+      await expect(heading(app, 'Segunda')).toBeVisible();
+      await systemBack(app);
+      await expect(heading(app, 'Primera')).toBeVisible();
+      await expect(topScreen(app)).toHaveAttribute('data-route', '/movie/:id');
+    }
+    await systemBack(app);
+    await expect(topScreen(app)).toHaveAttribute('data-route', '/operaciones');
+  });
+
+  test('a page of another origin with 60 entries of its own: one step back inside it, and the next back closes the screen', async ({
+    page: app,
+  }) => {
+    await serve(
+      app,
+      OTHER_ORIGIN + '/**',
+      `<h1>Trampa</h1><button onclick="for (let i = 1; i <= 60; i++) history.pushState(null, '', '?paso=' + i)">Llenar historial</button>`,
+    );
+    await openAppPage(app, `<h1>Inicio</h1><a href="${OTHER_ORIGIN}/trampa">Externa</a>`);
+    await frame(app).getByRole('link', { name: 'Externa' }).click();
+    await expect(heading(app, 'Trampa')).toBeVisible();
+    await frame(app).getByRole('button', { name: 'Llenar historial' }).click();
+    await expect.poll(() => search(app)).toBe('?paso=60');
+
+    await systemBack(app);
+    await expect.poll(() => search(app)).toBe('?paso=59');
+    await expect(topScreen(app)).toHaveAttribute('data-route', '/movie/:id');
+    // That step did not take the page back for the app: this back closes the screen.
+    await systemBack(app);
+    await expect(topScreen(app)).toHaveAttribute('data-route', '/operaciones');
+    await systemBack(app);
+    await expect(topScreen(app)).toHaveAttribute('data-route', '/');
+  });
 });

@@ -63,17 +63,22 @@ function WebPageView({ uri, title, showMessage }: { uri: URL; title: string; sho
 
   // The frame's own history entries lie after this screen's: a pop steps over them.
   useEffect(() => navigator.trackEmbeddedHistory(() => controller.entriesBehind()), [navigator, controller]);
-  // The Android back steps back through the page's history before it closes the screen, as long as
-  // each step takes the page back: after a step that did not (the page pushed an entry again, the
-  // browser no longer holds the entry, or a page of another origin moved within itself unseen), the
-  // next back closes the screen, so no page can hold it.
+  // The Android back steps back through the page's history before it closes the screen, to the
+  // nearest entry behind that a page of the app's origin did not add without the user. It never
+  // lets a page hold it: after a step that did not take the page where it went (the page added an
+  // entry again, the browser no longer holds the entry, or a page of another origin moved within
+  // itself unseen), the next back closes the screen, unless the user has used the page since.
   useEffect(() => {
-    let steppedFrom = Infinity;
+    let expected = Infinity;
+    let activations = 0;
     return navigator.holdInnerBack(() => {
       const behind = controller.entriesBehind();
-      if (behind === 0 || behind >= steppedFrom) return false;
-      steppedFrom = behind;
-      void controller.goBack();
+      const steps = controller.systemBackSteps();
+      const held = behind > expected && controller.userActivations() === activations;
+      if (steps === 0 || held) return false;
+      expected = behind - steps;
+      activations = controller.userActivations();
+      void controller.goBackBy(steps);
       return true;
     });
   }, [navigator, controller]);

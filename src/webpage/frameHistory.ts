@@ -1,7 +1,20 @@
+/**
+ * What the system back knows of one document of the app's origin in the frame, shared by all its
+ * entries (they are one page to the user).
+ */
+export interface DocumentMarks {
+  /** The page added an entry while the user had not used it: the system back passes over it. */
+  skippable: boolean;
+  /** The user has used the page since it loaded or last moved through its history. */
+  activated: boolean;
+}
+
 /** The frame's own history as far as the app can see it. */
 export interface FrameHistory {
   /** Address of each entry of the frame, where known (pages of another origin hide theirs). */
   entries: (string | undefined)[];
+  /** The marks of each entry's document, for pages of the app's origin. */
+  marks: (DocumentMarks | undefined)[];
   index: number;
   /** The browser's joint history length when this was last updated. */
   jointLength: number;
@@ -16,14 +29,18 @@ export type CommitKind =
   /** A page of another origin moved on its own: the joint history length decides. */
   | { kind: 'unknown' };
 
-/** The frame history after a page of address `url` (when known) has committed. */
+/**
+ * The frame history after a page of address `url` (when known) has committed. The entry it lands on
+ * takes `marks`; without them a new or replaced entry has none, and a traversal keeps the entry's own.
+ */
 export function afterCommit(
   history: FrameHistory | undefined,
   commit: CommitKind,
   url: string | undefined,
   jointLength: number,
+  marks?: DocumentMarks,
 ): FrameHistory {
-  if (!history || commit.kind === 'first') return { entries: [url], index: 0, jointLength };
+  if (!history || commit.kind === 'first') return { entries: [url], marks: [marks], index: 0, jointLength };
   const { entries, index } = history;
   let kind = commit.kind;
   if (kind === 'unknown') {
@@ -33,13 +50,39 @@ export function afterCommit(
   }
   switch (kind) {
     case 'push':
-      return { entries: [...entries.slice(0, index + 1), url], index: index + 1, jointLength };
+      return {
+        entries: [...entries.slice(0, index + 1), url],
+        marks: [...history.marks.slice(0, index + 1), marks],
+        index: index + 1,
+        jointLength,
+      };
     case 'replace':
-      return { entries: entries.map((e, i) => (i === index ? url : e)), index, jointLength };
+      return {
+        entries: entries.map((e, i) => (i === index ? url : e)),
+        marks: history.marks.map((m, i) => (i === index ? marks : m)),
+        index,
+        jointLength,
+      };
     case 'traverse': {
       const delta = commit.kind === 'traverse' ? commit.delta : 0;
       const to = Math.min(entries.length - 1, Math.max(0, index + delta));
-      return { entries: entries.map((e, i) => (i === to && url !== undefined ? url : e)), index: to, jointLength };
+      return {
+        entries: entries.map((e, i) => (i === to && url !== undefined ? url : e)),
+        marks: history.marks.map((m, i) => (i === to && marks !== undefined ? marks : m)),
+        index: to,
+        jointLength,
+      };
     }
   }
+}
+
+/**
+ * How many entries the system back steps over from the current one: to the nearest entry behind
+ * that no page of the app's origin added on its own, as Chromium's own back button skips them.
+ * 0 when every entry behind is such (or none lies behind): the back then leaves the frame.
+ */
+export function systemBackSteps(history: FrameHistory | undefined): number {
+  if (!history) return 0;
+  for (let i = history.index - 1; i >= 0; i--) if (!history.marks[i]?.skippable) return history.index - i;
+  return 0;
 }

@@ -6,7 +6,8 @@
  * - A page of the app's own origin: each new document gets the script channels (for example
  *   `SnackBar.postMessage(text)`) defined before its first script runs; page-started, progress and
  *   page-finished follow its loading; the history follows the frame's navigations, including the
- *   kind of each one as the page's Navigation API reports it.
+ *   kind of each one as the page's Navigation API reports it, and whether the page added an entry
+ *   while the user had not used it (`systemBackSteps()` passes over such pages).
  * - A page of another origin: its document is hidden from the app. Page-started fires when this
  *   controller starts a load; a navigation the page starts itself is seen only when it has loaded,
  *   so started and finished then come together. Its history is counted from the frame's load events
@@ -21,7 +22,13 @@
  * navigator can close the screen in one step.
  */
 
-import { afterCommit, type CommitKind, type FrameHistory } from './frameHistory.ts';
+import {
+  afterCommit,
+  systemBackSteps,
+  type CommitKind,
+  type DocumentMarks,
+  type FrameHistory,
+} from './frameHistory.ts';
 import { isChannelMessage, preparePage } from './pageScripts.ts';
 
 /** Raised for a URL the web view refuses to load. */
@@ -73,7 +80,29 @@ const COMMIT_POLL_LIMIT = 2000;
 const PROGRESS_COMMITTED = 30;
 const PROGRESS_PARSED = 70;
 
-type PendingOp = { op: 'load' | 'reload' | 'back' | 'forward'; url: string | undefined };
+type PendingOp =
+  { op: 'load' | 'reload'; url: string | undefined } | { op: 'traverse'; url: string | undefined; delta: number };
+
+/**
+ * The input that gives a page the user's activation, as the browser counts it: a key (not Escape),
+ * a mouse press, the lifting of a finger or pen. A touch that scrolls is cancelled, and counts not.
+ */
+function activates(event: Event): boolean {
+  if (!event.isTrusted) return false;
+  switch (event.type) {
+    case 'keydown':
+      return (event as KeyboardEvent).key !== 'Escape';
+    case 'mousedown':
+      return true;
+    case 'pointerdown':
+      return (event as PointerEvent).pointerType === 'mouse';
+    case 'pointerup':
+      return (event as PointerEvent).pointerType !== 'mouse';
+    default:
+      return false;
+  }
+}
+const ACTIVATING_INPUT = ['keydown', 'mousedown', 'pointerdown', 'pointerup'];
 
 /** The parts of the Navigation API used here (not in every DOM typing yet). */
 interface PageNavigation extends EventTarget {
@@ -107,6 +136,7 @@ export class WebViewController {
   private initialDoc: Document | null = null;
   /** Bumped on attach and detach, so listeners left on old documents fall silent. */
   private generation = 0;
+  private activationCount = 0;
 
   /** Binds the controller to the frame that renders its pages. */
   attach(frame: HTMLIFrameElement): void {
@@ -120,7 +150,7 @@ export class WebViewController {
     host.addEventListener('message', this.onMessage);
     this.initialDoc = this.sameOriginDocument();
     // The initial empty document is hidden when the first page commits.
-    if (this.initialDoc) this.watchDocument(this.initialDoc, this.generation, false);
+    if (this.initialDoc) this.watchDocument(this.initialDoc, this.generation);
   }
 
   detach(): void {
@@ -149,18 +179,23 @@ export class WebViewController {
   }
 
   async goBack(): Promise<void> {
-    if (!(await this.canGoBack()) || !this.host) return;
-    const history = this.history!;
-    this.pending = { op: 'back', url: history.entries[history.index - 1] };
+    return this.goBackBy(1);
+  }
+
+  /** Goes `steps` entries back at once, as the system back does over the entries it passes. */
+  async goBackBy(steps: number): Promise<void> {
+    const history = this.history;
+    if (!history || !this.host || steps < 1 || steps > history.index) return;
+    this.pending = { op: 'traverse', url: history.entries[history.index - steps], delta: -steps };
     this.started(this.pending.url ?? '');
-    // The frame's entries are the newest of the joint history, so one step back is the frame's.
-    this.host.history.back();
+    // The frame's entries are the newest of the joint history, so these steps back are the frame's.
+    this.host.history.go(-steps);
   }
 
   async goForward(): Promise<void> {
     if (!(await this.canGoForward()) || !this.host) return;
     const history = this.history!;
-    this.pending = { op: 'forward', url: history.entries[history.index + 1] };
+    this.pending = { op: 'traverse', url: history.entries[history.index + 1], delta: 1 };
     this.started(this.pending.url ?? '');
     this.host.history.forward();
   }
@@ -198,6 +233,19 @@ export class WebViewController {
   /** Entries of the frame behind its current page, in the browser's joint history. */
   entriesBehind(): number {
     return this.history?.index ?? 0;
+  }
+
+  /**
+   * Entries the system back goes back over: to the nearest entry behind that a page of the app's
+   * origin did not add without the user, so such a page never holds the back. 0 when there is none.
+   */
+  systemBackSteps(): number {
+    return systemBackSteps(this.history);
+  }
+
+  /** How often the user has used a page of the app's origin in the frame (pages of another origin hide it). */
+  userActivations(): number {
+    return this.activationCount;
   }
 
   private requireFrame(): HTMLIFrameElement {
@@ -240,13 +288,24 @@ export class WebViewController {
     preparePage(win, this.channels, () => generation === this.generation);
   }
 
-  /** Follows one same-origin document: its hiding announces the next, its Navigation API the start. */
-  private watchDocument(doc: Document, generation: number, isPage: boolean): void {
+  /**
+   * Follows one same-origin document: its hiding announces the next, its Navigation API the start.
+   * A page's `marks` follow the user's use of it and the entries it adds.
+   */
+  private watchDocument(doc: Document, generation: number, marks?: DocumentMarks): void {
     const win = doc.defaultView;
     if (!win) return;
     win.addEventListener('pagehide', () => this.awaitNextDocument(doc, generation), { once: true });
-    if (!isPage) return;
+    if (!marks) return;
     const live = () => generation === this.generation && this.currentDoc === doc;
+    // Capture on the window: the first to see the input, before any listener of the page.
+    const onInput = (event: Event) => {
+      if (generation !== this.generation || !activates(event)) return;
+      marks.activated = true;
+      marks.skippable = false;
+      this.activationCount++;
+    };
+    for (const type of ACTIVATING_INPUT) win.addEventListener(type, onInput, true);
     doc.addEventListener('DOMContentLoaded', () => live() && this.progress(PROGRESS_PARSED), { once: true });
     const navigation = (win as unknown as { navigation?: PageNavigation }).navigation;
     if (!navigation) return;
@@ -264,6 +323,11 @@ export class WebViewController {
       if (!live()) return;
       const change = event as EntryChangeEventLike;
       const index = navigation.currentEntry?.index ?? -1;
+      // An entry added while the user has not used the page since it loaded or last moved through its
+      // history makes the whole page one to pass over. The page's own user activation cannot tell:
+      // a tap on the app around the frame gives it one too.
+      if (change.navigationType === 'push' && !marks.activated) marks.skippable = true;
+      if (change.navigationType === 'traverse') marks.activated = false;
       const kind: CommitKind =
         change.navigationType === 'push'
           ? { kind: 'push' }
@@ -271,7 +335,7 @@ export class WebViewController {
             ? { kind: 'traverse', delta: index >= 0 && change.from.index >= 0 ? index - change.from.index : -1 }
             : { kind: 'replace' };
       this.pending = undefined;
-      this.history = afterCommit(this.history, kind, doc.URL, this.host?.history.length ?? 0);
+      this.history = afterCommit(this.history, kind, doc.URL, this.host?.history.length ?? 0, marks);
       if (this.loading) this.finished(doc.URL);
     });
     // A navigation the page took over, or one that was dropped, stays in this document.
@@ -307,8 +371,18 @@ export class WebViewController {
     if (win) this.defineChannels(win);
     this.currentDoc = doc;
     this.started(doc.URL);
-    this.history = afterCommit(this.history, this.commitKind(win), doc.URL, this.host?.history.length ?? 0);
-    this.watchDocument(doc, this.generation, true);
+    const kind = this.commitKind(win);
+    const history = afterCommit(this.history, kind, doc.URL, this.host?.history.length ?? 0);
+    // A page loaded again for an entry goes on with that entry's marks: coming back to a page that
+    // was passed over does not make it count. The user's use of the page before does not carry over.
+    const marks = (kind.kind === 'traverse' ? history.marks[history.index] : undefined) ?? {
+      skippable: false,
+      activated: false,
+    };
+    marks.activated = false;
+    history.marks[history.index] = marks;
+    this.history = history;
+    this.watchDocument(doc, this.generation, marks);
     this.progress(doc.readyState === 'loading' ? PROGRESS_COMMITTED : PROGRESS_PARSED);
   }
 
@@ -316,8 +390,7 @@ export class WebViewController {
     const pending = this.pending;
     this.pending = undefined;
     if (!this.history) return { kind: 'first' };
-    if (pending?.op === 'back') return { kind: 'traverse', delta: -1 };
-    if (pending?.op === 'forward') return { kind: 'traverse', delta: 1 };
+    if (pending?.op === 'traverse') return { kind: 'traverse', delta: pending.delta };
     if (pending?.op === 'reload') return { kind: 'replace' };
     const activation = (win as unknown as { navigation?: PageNavigation } | null)?.navigation?.activation;
     switch (activation?.navigationType) {
