@@ -174,18 +174,40 @@ test.describe('the Android back on a web page that plays with its history', () =
     await expect(topScreen(app)).toHaveAttribute('data-route', '/operaciones');
   });
 
-  test('a link to a second page of the app steps back to the first page, each time the user follows it', async ({
+  const pushing = (entries: number) =>
+    `<h1>Segunda</h1><script>for (let i = 1; i <= ${entries}; i++) history.pushState(null, '', '?paso=' + i);</script>`;
+  const toSecondPage = async (app: Page, second: string) => {
+    await serve(app, '**/fmismodbnk/segunda.jsp', second);
+    await openAppPage(app, '<h1>Primera</h1><a href="segunda.jsp">Ir a la segunda</a>');
+    await frame(app).getByRole('link', { name: 'Ir a la segunda' }).click();
+    await expect(heading(app, 'Segunda')).toBeVisible();
+  };
+
+  for (const [label, second] of [
+    ['', '<h1>Segunda</h1>'],
+    [', past the 40 entries it adds on its own', pushing(40)],
+  ]) {
+    test(`a link to a second page of the app steps back to the first page each time the user follows it${label}`, async ({
+      page: app,
+    }) => {
+      await toSecondPage(app, second);
+      for (let time = 0; time < 2; time++) {
+        if (time > 0) await frame(app).getByRole('link', { name: 'Ir a la segunda' }).click();
+        await expect(heading(app, 'Segunda')).toBeVisible();
+        await systemBack(app);
+        await expect(heading(app, 'Primera')).toBeVisible();
+        await expect(topScreen(app)).toHaveAttribute('data-route', '/movie/:id');
+      }
+      await systemBack(app);
+      await expect(topScreen(app)).toHaveAttribute('data-route', '/operaciones');
+    });
+  }
+
+  test('a second page that adds 60 entries on its own: the browser no longer holds the first page, and the first back closes the screen', async ({
     page: app,
   }) => {
-    await serve(app, '**/fmismodbnk/segunda.jsp', '<h1>Segunda</h1>');
-    await openAppPage(app, '<h1>Primera</h1><a href="segunda.jsp">Ir a la segunda</a>');
-    for (let time = 0; time < 2; time++) {
-      await frame(app).getByRole('link', { name: 'Ir a la segunda' }).click();
-      await expect(heading(app, 'Segunda')).toBeVisible();
-      await systemBack(app);
-      await expect(heading(app, 'Primera')).toBeVisible();
-      await expect(topScreen(app)).toHaveAttribute('data-route', '/movie/:id');
-    }
+    await toSecondPage(app, pushing(60));
+    await expect.poll(() => search(app)).toBe('?paso=60');
     await systemBack(app);
     await expect(topScreen(app)).toHaveAttribute('data-route', '/operaciones');
   });

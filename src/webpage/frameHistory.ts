@@ -9,12 +9,18 @@ export interface DocumentMarks {
   activated: boolean;
 }
 
+/** An entry of a page of the app's origin, as its Navigation API names it. */
+export interface KnownEntry {
+  key: string | undefined;
+  page: DocumentMarks;
+}
+
 /** The frame's own history as far as the app can see it. */
 export interface FrameHistory {
   /** Address of each entry of the frame, where known (pages of another origin hide theirs). */
   entries: (string | undefined)[];
-  /** The marks of each entry's document, for pages of the app's origin. */
-  marks: (DocumentMarks | undefined)[];
+  /** Each entry of a page of the app's origin: its key and its page's marks. */
+  known: (KnownEntry | undefined)[];
   index: number;
   /** The browser's joint history length when this was last updated. */
   jointLength: number;
@@ -31,16 +37,16 @@ export type CommitKind =
 
 /**
  * The frame history after a page of address `url` (when known) has committed. The entry it lands on
- * takes `marks`; without them a new or replaced entry has none, and a traversal keeps the entry's own.
+ * becomes `known`; without it a new or replaced entry is unknown, and a traversal keeps what it knew.
  */
 export function afterCommit(
   history: FrameHistory | undefined,
   commit: CommitKind,
   url: string | undefined,
   jointLength: number,
-  marks?: DocumentMarks,
+  known?: KnownEntry,
 ): FrameHistory {
-  if (!history || commit.kind === 'first') return { entries: [url], marks: [marks], index: 0, jointLength };
+  if (!history || commit.kind === 'first') return { entries: [url], known: [known], index: 0, jointLength };
   const { entries, index } = history;
   let kind = commit.kind;
   if (kind === 'unknown') {
@@ -52,14 +58,14 @@ export function afterCommit(
     case 'push':
       return {
         entries: [...entries.slice(0, index + 1), url],
-        marks: [...history.marks.slice(0, index + 1), marks],
+        known: [...history.known.slice(0, index + 1), known],
         index: index + 1,
         jointLength,
       };
     case 'replace':
       return {
         entries: entries.map((e, i) => (i === index ? url : e)),
-        marks: history.marks.map((m, i) => (i === index ? marks : m)),
+        known: history.known.map((k, i) => (i === index ? known : k)),
         index,
         jointLength,
       };
@@ -68,7 +74,7 @@ export function afterCommit(
       const to = Math.min(entries.length - 1, Math.max(0, index + delta));
       return {
         entries: entries.map((e, i) => (i === to && url !== undefined ? url : e)),
-        marks: history.marks.map((m, i) => (i === to && marks !== undefined ? marks : m)),
+        known: history.known.map((k, i) => (i === to && known !== undefined ? known : k)),
         index: to,
         jointLength,
       };
@@ -83,6 +89,6 @@ export function afterCommit(
  */
 export function systemBackSteps(history: FrameHistory | undefined): number {
   if (!history) return 0;
-  for (let i = history.index - 1; i >= 0; i--) if (!history.marks[i]?.skippable) return history.index - i;
+  for (let i = history.index - 1; i >= 0; i--) if (!history.known[i]?.page.skippable) return history.index - i;
   return 0;
 }

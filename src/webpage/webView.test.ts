@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  afterCommit,
-  systemBackSteps,
-  type CommitKind,
-  type DocumentMarks,
-  type FrameHistory,
-} from './frameHistory.ts';
+import { afterCommit, systemBackSteps, type CommitKind, type FrameHistory, type KnownEntry } from './frameHistory.ts';
 import { isChannelMessage } from './pageScripts.ts';
 import { ArgumentError, parseLoadUri } from './webView.ts';
 
@@ -60,7 +54,7 @@ describe('isChannelMessage', () => {
 describe('afterCommit', () => {
   const at = (entries: (string | undefined)[], index: number, jointLength: number): FrameHistory => ({
     entries,
-    marks: entries.map(() => undefined),
+    known: entries.map(() => undefined),
     index,
     jointLength,
   });
@@ -128,11 +122,11 @@ describe('afterCommit', () => {
 });
 
 describe('systemBackSteps', () => {
-  const page = (skippable: boolean): DocumentMarks => ({ skippable, activated: false });
+  const page = (skippable: boolean): KnownEntry => ({ key: undefined, page: { skippable, activated: false } });
   const [used, unprompted] = [page(false), page(true)];
-  const history = (marks: (DocumentMarks | undefined)[], index = marks.length - 1): FrameHistory => ({
-    entries: marks.map((_, i) => String(i)),
-    marks,
+  const history = (known: (KnownEntry | undefined)[], index = known.length - 1): FrameHistory => ({
+    entries: known.map((_, i) => String(i)),
+    known,
     index,
     jointLength: 10,
   });
@@ -140,18 +134,18 @@ describe('systemBackSteps', () => {
   it.each<[string, FrameHistory, number]>([
     ['one step to a page the user used', history([used, used]), 1],
     ['past every entry of a page that added them on its own', history([used, unprompted, unprompted, unprompted]), 3],
-    ['to a page of another origin, whose marks the app cannot see', history([undefined, unprompted, unprompted]), 2],
+    ['to a page of another origin, whose use the app cannot see', history([undefined, unprompted, unprompted]), 2],
     ['nowhere when only such entries lie behind', history([unprompted, unprompted, unprompted]), 0],
     ['nowhere from the first entry', history([used, used], 0), 0],
   ])('%s', (_, before, steps) => {
     expect(systemBackSteps(before)).toBe(steps);
   });
 
-  it('keeps the marks of an entry a traversal lands on, and gives a new entry those of its page', () => {
+  it('keeps what it knew of an entry a traversal lands on, and knows a new entry as committed', () => {
     const start = afterCommit(undefined, { kind: 'first' }, '1', 3, used);
     const pushed = afterCommit(start, { kind: 'push' }, '2', 4, unprompted);
-    expect(pushed.marks).toEqual([used, unprompted]);
-    expect(afterCommit(pushed, { kind: 'traverse', delta: -1 }, undefined, 4).marks).toEqual([used, unprompted]);
-    expect(afterCommit(pushed, { kind: 'replace' }, '2b', 4).marks).toEqual([used, undefined]);
+    expect(pushed.known).toEqual([used, unprompted]);
+    expect(afterCommit(pushed, { kind: 'traverse', delta: -1 }, undefined, 4).known).toEqual([used, unprompted]);
+    expect(afterCommit(pushed, { kind: 'replace' }, '2b', 4).known).toEqual([used, undefined]);
   });
 });

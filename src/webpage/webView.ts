@@ -28,6 +28,7 @@ import {
   type CommitKind,
   type DocumentMarks,
   type FrameHistory,
+  type KnownEntry,
 } from './frameHistory.ts';
 import { isChannelMessage, preparePage } from './pageScripts.ts';
 
@@ -106,7 +107,8 @@ const ACTIVATING_INPUT = ['keydown', 'mousedown', 'pointerdown', 'pointerup'];
 
 /** The parts of the Navigation API used here (not in every DOM typing yet). */
 interface PageNavigation extends EventTarget {
-  currentEntry: { index: number } | null;
+  currentEntry: { index: number; key: string } | null;
+  entries(): { key: string }[];
   activation?: {
     navigationType: 'push' | 'replace' | 'reload' | 'traverse';
     entry: { index: number };
@@ -240,7 +242,17 @@ export class WebViewController {
    * origin did not add without the user, so such a page never holds the back. 0 when there is none.
    */
   systemBackSteps(): number {
-    return systemBackSteps(this.history);
+    const history = this.history;
+    const steps = systemBackSteps(history);
+    if (!history || steps === 0) return 0;
+    // The browser keeps a bounded history and drops the oldest entries first. A page of the app's
+    // origin lists the entries it still holds from its own back to the first of another origin; an
+    // entry missing there is gone, and the back leaves the page as when nothing lies behind.
+    const between = history.known.slice(history.index - steps, history.index + 1);
+    const held = this.pageNavigation()?.entries();
+    const target = between[0]?.key;
+    if (held && target !== undefined && between.every(Boolean) && !held.some((entry) => entry.key === target)) return 0;
+    return steps;
   }
 
   /** How often the user has used a page of the app's origin in the frame (pages of another origin hide it). */
@@ -255,6 +267,12 @@ export class WebViewController {
 
   private applySandbox(): void {
     this.frame?.setAttribute('sandbox', this.mode === 'unrestricted' ? SANDBOX_SCRIPTS : SANDBOX_NO_SCRIPTS);
+  }
+
+  /** The Navigation API of the frame's page when the app may see it (same origin). */
+  private pageNavigation(): PageNavigation | undefined {
+    const win = this.sameOriginDocument()?.defaultView as unknown as { navigation?: PageNavigation } | null;
+    return win?.navigation;
   }
 
   /** The frame's document when the app may see it (same origin), else null. */
@@ -328,6 +346,7 @@ export class WebViewController {
       // a tap on the app around the frame gives it one too.
       if (change.navigationType === 'push' && !marks.activated) marks.skippable = true;
       if (change.navigationType === 'traverse') marks.activated = false;
+      const key = navigation.currentEntry?.key;
       const kind: CommitKind =
         change.navigationType === 'push'
           ? { kind: 'push' }
@@ -335,7 +354,8 @@ export class WebViewController {
             ? { kind: 'traverse', delta: index >= 0 && change.from.index >= 0 ? index - change.from.index : -1 }
             : { kind: 'replace' };
       this.pending = undefined;
-      this.history = afterCommit(this.history, kind, doc.URL, this.host?.history.length ?? 0, marks);
+      const known: KnownEntry = { key, page: marks };
+      this.history = afterCommit(this.history, kind, doc.URL, this.host?.history.length ?? 0, known);
       if (this.loading) this.finished(doc.URL);
     });
     // A navigation the page took over, or one that was dropped, stays in this document.
@@ -371,18 +391,19 @@ export class WebViewController {
     if (win) this.defineChannels(win);
     this.currentDoc = doc;
     this.started(doc.URL);
+    const key = (win as unknown as { navigation?: PageNavigation } | null)?.navigation?.currentEntry?.key;
     const kind = this.commitKind(win);
     const history = afterCommit(this.history, kind, doc.URL, this.host?.history.length ?? 0);
     // A page loaded again for an entry goes on with that entry's marks: coming back to a page that
     // was passed over does not make it count. The user's use of the page before does not carry over.
-    const marks = (kind.kind === 'traverse' ? history.marks[history.index] : undefined) ?? {
+    const page = (kind.kind === 'traverse' ? history.known[history.index]?.page : undefined) ?? {
       skippable: false,
       activated: false,
     };
-    marks.activated = false;
-    history.marks[history.index] = marks;
+    page.activated = false;
+    history.known[history.index] = { key, page };
     this.history = history;
-    this.watchDocument(doc, this.generation, marks);
+    this.watchDocument(doc, this.generation, page);
     this.progress(doc.readyState === 'loading' ? PROGRESS_COMMITTED : PROGRESS_PARSED);
   }
 
