@@ -119,6 +119,9 @@ test.describe('the Android back on a web page that plays with its history', () =
       .evaluate(() => location.search);
   const serve = (app: Page, path: string, body: string) =>
     app.route(path, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: page(body) }));
+  /** A page titled `title` that adds `entries` entries of its own as it loads. */
+  const pushing = (title: string, entries: number) =>
+    `<h1>${title}</h1><script>for (let i = 1; i <= ${entries}; i++) history.pushState(null, '', '?paso=' + i);</script>`;
   /** Opens the QR payment page, here a page of the app's own origin with `body`. */
   const openAppPage = async (app: Page, body: string) => {
     await serve(app, '**/fmismodbnk/fpublicogeqr.jsp', body);
@@ -127,11 +130,7 @@ test.describe('the Android back on a web page that plays with its history', () =
   };
 
   for (const [label, body, search0] of [
-    [
-      'pushes 60 entries as it loads',
-      `<h1>Trampa</h1><script>for (let i = 1; i <= 60; i++) history.pushState(null, '', '?paso=' + i);</script>`,
-      '?paso=60',
-    ],
+    ['pushes 60 entries as it loads', pushing('Trampa', 60), '?paso=60'],
     [
       'pushes an entry again on every step back',
       `<h1>Trampa</h1><script>history.pushState(null, '', '?t=1'); addEventListener('popstate', () => history.pushState(null, '', '?t=2'));</script>`,
@@ -174,8 +173,6 @@ test.describe('the Android back on a web page that plays with its history', () =
     await expect(topScreen(app)).toHaveAttribute('data-route', '/operaciones');
   });
 
-  const pushing = (entries: number) =>
-    `<h1>Segunda</h1><script>for (let i = 1; i <= ${entries}; i++) history.pushState(null, '', '?paso=' + i);</script>`;
   const toSecondPage = async (app: Page, second: string) => {
     await serve(app, '**/fmismodbnk/segunda.jsp', second);
     await openAppPage(app, '<h1>Primera</h1><a href="segunda.jsp">Ir a la segunda</a>');
@@ -185,7 +182,7 @@ test.describe('the Android back on a web page that plays with its history', () =
 
   for (const [label, second] of [
     ['', '<h1>Segunda</h1>'],
-    [', past the 40 entries it adds on its own', pushing(40)],
+    [', past the 40 entries it adds on its own', pushing('Segunda', 40)],
   ]) {
     test(`a link to a second page of the app steps back to the first page each time the user follows it${label}`, async ({
       page: app,
@@ -206,7 +203,7 @@ test.describe('the Android back on a web page that plays with its history', () =
   test('a second page that adds 60 entries on its own: the browser no longer holds the first page, and the first back closes the screen', async ({
     page: app,
   }) => {
-    await toSecondPage(app, pushing(60));
+    await toSecondPage(app, pushing('Segunda', 60));
     await expect.poll(() => search(app)).toBe('?paso=60');
     await systemBack(app);
     await expect(topScreen(app)).toHaveAttribute('data-route', '/operaciones');
