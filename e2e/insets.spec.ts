@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, settled, shot, SHOTS, test, toggleTheme, topScreen, useTextScale } from './helpers.ts';
 
 /**
@@ -121,6 +121,12 @@ async function walk(page: Page, bars: Bars, dark: boolean, state: (name: string)
     await handOverBars(page, bars);
     if (dark) await toggleTheme(page);
   };
+  /** Opens `path` in a fresh app once `ready` shows. */
+  const open = async (path: string, ready: Locator) => {
+    await page.goto(path);
+    await expect(ready).toBeVisible();
+    await opened();
+  };
   await openApp(page);
   await opened();
   for (const tab of ['Inicio', 'Viajero', 'Trámites', 'Emprender', 'Contacto']) {
@@ -142,26 +148,20 @@ async function walk(page: Page, bars: Bars, dark: boolean, state: (name: string)
   await page.keyboard.press('Escape');
   await expect(guide).toBeHidden();
 
-  await page.goto('/form-dim-dam');
-  await expect(topScreen(page).getByRole('textbox', { name: 'Declaración de Importación' })).toBeVisible();
-  await opened();
+  await open('/form-dim-dam', topScreen(page).getByRole('textbox', { name: 'Declaración de Importación' }));
   await state('lookup form');
   await topScreen(page).getByRole('textbox', { name: 'Declaración de Importación' }).pressSequentially('2025711123456');
   await topScreen(page).getByRole('button', { name: 'BUSCAR' }).click();
   await expect(topScreen(page).getByText('CONCLUIDO')).toBeVisible();
   await state('timeline');
 
-  await page.goto('/seguimiento-mercancia');
-  await expect(topScreen(page).getByRole('textbox', { name: 'Doc. Embarque' })).toBeVisible();
-  await opened();
+  await open('/seguimiento-mercancia', topScreen(page).getByRole('textbox', { name: 'Doc. Embarque' }));
   await topScreen(page).getByRole('textbox', { name: 'Doc. Embarque' }).fill('BL-1012');
   await topScreen(page).getByRole('button', { name: 'CONSULTAR' }).click();
   await expect(topScreen(page).getByRole('list', { name: 'Manifiestos' })).toBeVisible();
   await state('manifest list');
 
-  await page.goto('/emprender/simulador');
-  await expect(topScreen(page).getByRole('textbox', { name: 'Producto a Importar' })).toBeVisible();
-  await opened();
+  await open('/emprender/simulador', topScreen(page).getByRole('textbox', { name: 'Producto a Importar' }));
   await topScreen(page).getByRole('textbox', { name: 'Producto a Importar' }).fill('celular');
   await topScreen(page).getByRole('button', { name: 'Buscar Partida Arancelaria' }).click();
   const results = page.getByRole('dialog', { name: 'Resultados de Búsqueda' });
@@ -175,9 +175,7 @@ async function walk(page: Page, bars: Bars, dark: boolean, state: (name: string)
   await expect(topScreen(page).getByRole('region', { name: 'Resultado de la simulación' })).toBeVisible();
   await state('simulation result');
 
-  await page.goto('/operaciones');
-  await expect(topScreen(page).getByRole('button', { name: 'Generar QR de Pago' })).toBeVisible();
-  await opened();
+  await open('/operaciones', topScreen(page).getByRole('button', { name: 'Generar QR de Pago' }));
   await topScreen(page).getByRole('button', { name: 'Generar QR de Pago' }).click();
   const frame = topScreen(page).frameLocator('iframe.web-content-frame');
   await frame.getByRole('button', { name: 'Avisar a la aplicación' }).click();
