@@ -2,15 +2,37 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, settled, test, toggleTheme, topScreen, useTextScale } from './helpers.ts';
 
 /**
- * Every screen and state a user reaches, at the smallest phone with normal text, a small phone with
- * large text and a large phone with the largest text. The theme changes no box: the middle size runs dark.
+ * Every screen and state a user reaches, at every phone width from 320 to 412 px, heights from 568 to
+ * 915 px and every text size from 100 to 200 %, in both themes. Each state is reached once and then
+ * measured at each size in turn; the keyboard and the pictures of faulty states are taken at the corners.
  */
-const SIZES = [
-  { name: '320x568 100%', width: 320, height: 568, text: 100, dark: false },
-  { name: '360x640 130% dark', width: 360, height: 640, text: 130, dark: true },
-  { name: '412x915 200%', width: 412, height: 915, text: 200, dark: false },
-] as const;
-type Size = (typeof SIZES)[number];
+const WIDTHS = [320, 340, 360, 375, 393, 412];
+const TEXTS = [100, 115, 130, 150, 175, 200];
+const HEIGHTS = [568, 640, 667, 720, 780, 852, 915];
+/** The smallest and largest phones at the smallest and largest text, and the small phone at 200 %. */
+const CORNERS = ['320x568 100%', '320x568 200%', '360x640 200%', '412x915 100%', '412x915 200%'];
+
+interface Size {
+  name: string;
+  width: number;
+  height: number;
+  text: number;
+}
+
+function size(width: number, height: number, text: number): Size {
+  return { name: `${width}x${height} ${text}%`, width, height, text };
+}
+
+/** Each width at each text size, the heights taken in turn so that every width meets short and tall screens. */
+const SIZES: Size[] = WIDTHS.flatMap((width, w) =>
+  TEXTS.map((text, t) => {
+    const corner = CORNERS.map((name) => name.split(/[x %]+/).map(Number)).find(
+      ([cw, , ct]) => cw === width && ct === text,
+    );
+    return size(width, corner ? corner[1] : HEIGHTS[(w + t) % HEIGHTS.length], text);
+  }),
+);
+const START = size(412, 915, 100);
 
 /** Lines the layout cuts with an ellipsis on purpose; any other cut text is a fault. */
 const ELLIPSIS_LINES = [
@@ -21,16 +43,20 @@ const ELLIPSIS_LINES = [
 ];
 
 /**
- * Figures: amounts, numbers of declarations, manifests and subheadings, plates, phone numbers and dates.
- * Each stands on one line, inside its box.
+ * Figures: amounts, numbers of declarations, manifests and subheadings, plates, phone numbers, dates and
+ * times. Each stands on one line, inside its box; a date and its time are two, and a line may break between them.
  */
 const FIGURE =
-  /\(\d+\) \d[\d ]*\d|\$ ?[\d,]+(?:\.\d+)?|[\d.,]+ BOB|\b(?:DI|DA)-\d{4}-\d{3}-\d+|\b\d{4}-\d{3}-M\d+|\b\d{3,4}-[A-Z]{2,4}\b|\b\d{2}\/\d{2}\/\d{4}(?: \d{2}:\d{2}(?::\d{2})?)?|\b\d{4}-\d{2}-\d{2}\b|\b\d{4}\.\d{2}\.\d{2}\.\d{2}\b/g;
+  /\(\d+\) \d[\d ]*\d|\$ ?[\d,]+(?:\.\d+)?|[\d.,]+ BOB|\b(?:DI|DA)-\d{4}-\d{3}-\d+|\b\d{4}-\d{3}-M\d+|\b\d{3,4}-[A-Z]{2,4}\b|\b\d{2}\/\d{2}\/\d{4}\b|\b\d{2}:\d{2}(?::\d{2})?\b|\b\d{4}-\d{2}-\d{2}\b|\b\d{4}\.\d{2}\.\d{2}\.\d{2}\b/g;
+
+/** Controls a finger taps, each to be at least 48 × 48 px. */
+const TAP_TARGETS =
+  'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="link"], [role="slider"]';
 
 /** What is wrong with the layout of what the page shows now, one line per fault. */
 function layoutFaults(page: Page, contained: [string, string][] = []): Promise<string[]> {
   return page.evaluate(
-    ({ ellipsis, figure, contained }) => {
+    ({ ellipsis, figure, contained, targets }) => {
       const faults: string[] = [];
       const width = document.documentElement.clientWidth;
       const describe = (el: Element, text?: string) =>
@@ -44,7 +70,11 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
       };
       const scrolls = (el: Element) =>
         /auto|scroll/.test(getComputedStyle(el).overflowX + getComputedStyle(el).overflowY);
+      const fontSize = (el: Element) => parseFloat(getComputedStyle(el).fontSize);
       const figureRegex = new RegExp(figure, 'g');
+      const ellipsisLines = ellipsis.join(',');
+      /** Another page of a pager or a carousel, beside the one in view. */
+      const besideView = (box: DOMRect) => box.right <= 0 || box.left >= width;
 
       // Nothing runs past the sides: what is left of each box after its clipping ancestors.
       for (const el of document.body.querySelectorAll('*')) {
@@ -72,6 +102,38 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
           faults.push(`wider than its scrolling column (${el.scrollWidth} > ${el.clientWidth}): ${describe(el)}`);
       }
 
+      // Every control is a finger's size, and a field shows the whole of what is typed into it.
+      for (const el of document.body.querySelectorAll(targets)) {
+        if (!shown(el)) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || besideView(box)) continue;
+        if (box.width < 47.5 || box.height < 47.5)
+          faults.push(
+            `tap target ${Math.round(box.width)}x${Math.round(box.height)}: ${describe(el, el.getAttribute('aria-label') ?? el.textContent ?? '')}`,
+          );
+        if (el instanceof HTMLInputElement && el.value && el.scrollWidth > el.clientWidth + 1)
+          faults.push(`field value cut (${el.scrollWidth} > ${el.clientWidth}): ${describe(el, el.value)}`);
+      }
+
+      // A line cut with an ellipsis on purpose still shows most of its text.
+      for (const el of document.querySelectorAll(ellipsisLines)) {
+        if (!shown(el) || getComputedStyle(el).whiteSpace !== 'nowrap' || el.scrollWidth <= el.clientWidth + 1)
+          continue;
+        const text = el.firstChild;
+        if (!(text instanceof Text)) continue;
+        const edge = el.getBoundingClientRect().right - parseFloat(getComputedStyle(el).paddingRight);
+        const range = document.createRange();
+        let whole = 0;
+        for (let i = 0; i < text.length; i++) {
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          if (range.getBoundingClientRect().right <= edge + 0.5) whole++;
+        }
+        // The ellipsis itself takes about a letter.
+        if (whole - 1 < (text.length * 2) / 3)
+          faults.push(`cut to ${whole - 1} of ${text.length} letters: ${describe(el, text.data)}`);
+      }
+
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
         const el = node.parentElement;
@@ -79,9 +141,10 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
         const range = document.createRange();
         range.selectNodeContents(node);
         const lines = [...range.getClientRects()].filter((r) => r.width > 0.5);
+        if (lines.length > 0 && lines.every(besideView)) continue;
 
         // No text is cut by a box that hides its overflow (scrolling boxes aside), nor by a rounded corner.
-        if (!el.closest(ellipsis.join(','))) {
+        if (!el.closest(ellipsisLines)) {
           cut: for (const line of lines) {
             for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
               if (scrolls(up)) break; // what a scrolling box hides is reached by scrolling
@@ -119,13 +182,35 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
 
         // A control's text (a tab label, a button's) stays inside the control.
         const control = el.closest('button, a, [role="button"], [role="tab"]');
-        if (control && !el.closest(ellipsis.join(','))) {
+        if (control && !el.closest(ellipsisLines)) {
           const box = control.getBoundingClientRect();
           if (lines.some((r) => r.left < box.left - 1 || r.right > box.right + 1))
             faults.push(`spills out of its control: ${describe(el, node.data)}`);
         }
 
-        // A figure stands on one line.
+        // A word breaks only where it may: at a hyphen or a soft hyphen (the test browser has no
+        // hyphenation dictionary, so a break anywhere else splits the word at a point of no language).
+        if (new Set(lines.map((r) => Math.round(r.top / 3))).size > 1) {
+          // Where a character's line starts: the last of its boxes (after a soft hyphen the range of the
+          // next letter also holds the hyphen drawn at the end of the line before).
+          const lineOf = (at: number) => {
+            const letter = document.createRange();
+            letter.setStart(node, at);
+            letter.setEnd(node, at + 1);
+            const boxes = [...letter.getClientRects()];
+            return boxes.length ? Math.round(boxes[boxes.length - 1].top / 3) : NaN;
+          };
+          for (const word of node.data.matchAll(/[\p{L}\p{N}\u00ad]{2,}/gu)) {
+            let at = word.index;
+            for (const part of word[0].split('\u00ad')) {
+              if (part.length > 1 && lineOf(at) !== lineOf(at + part.length - 1))
+                faults.push(`word broken inside: ${describe(el, part)}`);
+              at += part.length + 1;
+            }
+          }
+        }
+
+        // A figure stands on one line, at the size of the text around it, and never below 11 px.
         for (const match of node.data.matchAll(figureRegex)) {
           const part = document.createRange();
           part.setStart(node, match.index);
@@ -134,6 +219,11 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
             [...part.getClientRects()].filter((r) => r.width > 0.5).map((r) => Math.round(r.top / 3)),
           );
           if (tops.size > 1) faults.push(`figure on ${tops.size} lines: ${describe(el, match[0])}`);
+          const size = fontSize(el);
+          // A figure set apart in its own span (ui/Figure.tsx) stands in its parent's text.
+          const around = el.classList.contains('fit-figure') && el.parentElement ? fontSize(el.parentElement) : size;
+          if (size < 11 - 0.05 || size < around - 0.05)
+            faults.push(`figure at ${size.toFixed(1)} px in ${around.toFixed(1)} px text: ${describe(el, match[0])}`);
           // ...inside the nearest box drawn around it (a background or a border).
           let box: Element | null = el;
           while (box && box !== document.body) {
@@ -157,7 +247,7 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
       }
       return faults;
     },
-    { ellipsis: ELLIPSIS_LINES, figure: FIGURE.source, contained },
+    { ellipsis: ELLIPSIS_LINES, figure: FIGURE.source, contained, targets: TAP_TARGETS },
   );
 }
 
@@ -182,44 +272,78 @@ function fieldInSight(field: Locator): Promise<boolean> {
 
 interface Check {
   page: Page;
-  size: Size;
-  /** Opens a location with the size's text and theme. */
+  /** Opens a location at the starting size, in the test's theme. */
   start(path?: string): Promise<void>;
-  /** Asserts the layout of the state now shown. */
-  state(name: string, contained?: [string, string][]): Promise<void>;
-  /** Focuses `field`, lets the keyboard take 45 % of the height, and asserts the field stays in sight. */
+  /**
+   * Asserts the layout of the state now shown at every size, then goes back to the starting size;
+   * `each` adds the state's own checks at a size, as lines of faults.
+   */
+  state(
+    name: string,
+    options?: { contained?: [string, string][]; each?: (size: Size) => Promise<string[]> },
+  ): Promise<void>;
+  /** At the corners: focuses `field`, lets the keyboard take 45 % of the height, and asserts it stays in sight. */
   keyboard(name: string, field: Locator): Promise<void>;
+}
+
+/**
+ * Puts the page at `size`. Within one test the text size changes without a new page: the root font size
+ * is set directly, as the app sets it from the phone's font scale before the first paint (useTextScale
+ * hands the page that scale, but the page reads it only once). Then two frames for what observes sizes.
+ */
+async function resize(page: Page, to: Size): Promise<void> {
+  await page.setViewportSize({ width: to.width, height: to.height });
+  await page.evaluate(async (text) => {
+    document.documentElement.style.fontSize = `${text}%`;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  }, to.text);
+  await settled(page);
+}
+
+/** Lines of faults, each followed by the sizes it shows at. */
+function bySize(found: Map<string, string[]>): string[] {
+  return [...found].map(
+    ([fault, sizes]) => `${fault} — at ${sizes.length === SIZES.length ? 'every size' : sizes.join(', ')}`,
+  );
 }
 
 const softly = expect.configure({ soft: true });
 
 const sections = (page: Page) => topScreen(page).getByRole('navigation', { name: 'Secciones' });
 
+/** Whether the guide's fade shows, once its 200-ms change has run out. */
+const fadeShown = (dialog: Locator) =>
+  dialog.locator('.guide-fade').evaluate((el) => getComputedStyle(el).visibility === 'visible');
+
 /** Pages through an open guide; on each page the title is in sight and a fade says when more follows. */
 async function walkGuide(check: Check, dialog: Locator, name: string): Promise<void> {
-  const { size } = check;
   const progress = dialog.getByRole('progressbar', { name: 'Progreso de la guía' });
   const count = Number(await progress.getAttribute('aria-valuemax'));
   for (let i = 0; i < count; i++) {
     await expect(progress).toHaveAttribute('aria-valuenow', String(i + 1));
-    await check.state(`${name}, page ${i + 1}`);
     const pageBox = dialog.locator('.guide-page').nth(i);
     const title = pageBox.getByRole('heading', { level: 3 });
-    if (size.width >= 360) {
-      const [pagerBox, titleBox] = [await pageBox.boundingBox(), await title.boundingBox()];
-      expect
-        .soft(titleBox!.y + titleBox!.height, `${name}, page ${i + 1}: the title is inside the pager`)
-        .toBeLessThanOrEqual(pagerBox!.y + pagerBox!.height + 1);
-    }
-    const continues = await pageBox.evaluate((el) => el.scrollHeight - el.clientHeight > 1);
-    const fade = dialog.locator('.guide-fade');
-    if (continues) {
-      await expect.soft(fade, `${name}, page ${i + 1}: the fade says more follows`).toBeVisible({ timeout: 1000 });
-      await pageBox.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await expect.soft(fade, `${name}, page ${i + 1}: no fade at the end`).toBeHidden({ timeout: 1000 });
-    } else {
-      await expect.soft(fade, `${name}, page ${i + 1}: no fade when all shows`).toBeHidden({ timeout: 1000 });
-    }
+    await check.state(`${name}, page ${i + 1}`, {
+      each: async (at) => {
+        const faults: string[] = [];
+        if (at.width >= 360) {
+          const [pagerBox, titleBox] = [await pageBox.boundingBox(), await title.boundingBox()];
+          if (titleBox!.y + titleBox!.height > pagerBox!.y + pagerBox!.height + 1)
+            faults.push('the title is below the pager');
+        }
+        const continues = await pageBox.evaluate((el) => el.scrollHeight - el.clientHeight > 1);
+        if (continues) {
+          if (!(await fadeShown(dialog))) faults.push('no fade on a page that goes on below');
+          await pageBox.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          await settled(check.page);
+          if (await fadeShown(dialog)) faults.push('the fade stays at the end of the page');
+          await pageBox.evaluate((el) => el.scrollTo({ top: 0 }));
+        } else if (await fadeShown(dialog)) {
+          faults.push('a fade on a page that fits');
+        }
+        return faults;
+      },
+    });
     if (i < count - 1) await dialog.getByRole('button', { name: 'Siguiente' }).click();
   }
   await dialog.getByRole('button', { name: '¡Entendido!' }).click();
@@ -239,22 +363,26 @@ const JOURNEYS: [string, (check: Check) => Promise<void>][] = [
       }
     },
   ],
-  [
-    'the guides',
+  ...(
+    [
+      ['Qué puedes traer y cuánto', 'Régimen de Viajeros'],
+      ['Guía paso a paso y requisitos', 'Vehículos Turísticos'],
+    ] as const
+  ).map(([link, title]): [string, (check: Check) => Promise<void>] => [
+    `the guide ${title}`,
     async (check) => {
-      const { page } = check;
       await check.start('/');
-      await sections(page).getByRole('button', { name: 'Viajero', exact: true }).click();
-      for (const [link, title] of [
-        ['Qué puedes traer y cuánto', 'Régimen de Viajeros'],
-        ['Guía paso a paso y requisitos', 'Vehículos Turísticos'],
-      ]) {
-        await topScreen(page).locator('[data-home-page="0"]').getByRole('button', { name: link }).click();
-        await walkGuide(check, page.getByRole('dialog', { name: title }), title);
-      }
+      await sections(check.page).getByRole('button', { name: 'Viajero', exact: true }).click();
+      await topScreen(check.page).locator('[data-home-page="0"]').getByRole('button', { name: link }).click();
+      await walkGuide(check, check.page.getByRole('dialog', { name: title }), title);
+    },
+  ]),
+  [
+    'the guide Menor Cuantía',
+    async (check) => {
       await check.start('/emprender/guia');
-      await topScreen(page).getByRole('button', { name: 'Despacho de Importación de Menor Cuantía' }).click();
-      await walkGuide(check, page.getByRole('dialog', { name: 'Menor Cuantía' }), 'Menor Cuantía');
+      await topScreen(check.page).getByRole('button', { name: 'Despacho de Importación de Menor Cuantía' }).click();
+      await walkGuide(check, check.page.getByRole('dialog', { name: 'Menor Cuantía' }), 'Menor Cuantía');
     },
   ],
   [
@@ -293,7 +421,7 @@ const JOURNEYS: [string, (check: Check) => Promise<void>][] = [
       for (const numero of ['2025-201-M00012', '2025-201-M00011', '2025-201-M00010']) {
         await list.getByRole('button', { name: new RegExp(numero) }).click();
         await expect(topScreen(page).getByRole('list', { name: 'Etapas de la mercancía' })).toBeVisible();
-        await check.state(`detail of ${numero}`, [['.progress-line', '.detail-card']]);
+        await check.state(`detail of ${numero}`, { contained: [['.progress-line', '.detail-card']] });
         await topScreen(page).getByRole('button', { name: 'Volver' }).click();
         await expect(list).toBeVisible();
       }
@@ -365,41 +493,51 @@ const JOURNEYS: [string, (check: Check) => Promise<void>][] = [
   ],
 ];
 
-for (const size of SIZES) {
-  test.describe(`at ${size.name}`, () => {
-    test.use({ viewport: { width: size.width, height: size.height } });
+for (const dark of [false, true]) {
+  test.describe(dark ? 'dark theme' : 'light theme', () => {
+    test.use({ viewport: { width: START.width, height: START.height } });
 
     for (const [journey, run] of JOURNEYS) {
-      test(`${journey}: nothing off the sides, no cut text, no split figure, the focused field in sight`, async ({
+      test(`${journey}: at every size nothing off the sides, no cut text or word, figures whole, controls a finger's size`, async ({
         page,
       }) => {
-        test.slow();
-        await useTextScale(page, size.text);
+        test.setTimeout(240_000);
+        await useTextScale(page, START.text);
         const check: Check = {
           page,
-          size,
           async start(path = '/') {
             await openApp(page, path);
-            if (size.dark) await toggleTheme(page);
+            if (dark) await toggleTheme(page);
           },
-          async state(name, contained) {
-            await settled(page);
-            const faults = await layoutFaults(page, contained);
-            // A faulty state is kept as a picture beside the test's results, for a person to look at.
-            if (faults.length > 0) {
-              const file = `layout-${size.width}-${journey}-${name}`.replace(/[^\w-]+/g, '_');
-              await page.screenshot({ path: test.info().outputPath(`${file}.png`) });
+          async state(name, { contained, each } = {}) {
+            const found = new Map<string, string[]>();
+            for (const at of SIZES) {
+              await resize(page, at);
+              const faults = [...(await layoutFaults(page, contained)), ...((await each?.(at)) ?? [])];
+              for (const fault of new Set(faults)) found.set(fault, [...(found.get(fault) ?? []), at.name]);
+              // A faulty state at a corner is kept as a picture beside the test's results, for a person to look at.
+              if (faults.length > 0 && CORNERS.includes(at.name)) {
+                const file = `layout-${at.name}-${dark ? 'dark' : 'light'}-${journey}-${name}`.replace(/[^\w-]+/g, '_');
+                await page.screenshot({ path: test.info().outputPath(`${file}.png`) });
+              }
             }
-            expect.soft(faults, `${journey}: ${name}`).toEqual([]);
+            await resize(page, START);
+            expect.soft(bySize(found), `${journey}: ${name}`).toEqual([]);
           },
           async keyboard(name, field) {
-            await field.click();
-            await page.setViewportSize({ width: size.width, height: Math.round(size.height * 0.55) });
-            await softly
-              .poll(() => fieldInSight(field), { message: `${journey}: ${name} above the keyboard`, timeout: 1500 })
-              .toBe(true);
-            await page.setViewportSize({ width: size.width, height: size.height });
-            await field.blur();
+            for (const corner of SIZES.filter((at) => CORNERS.includes(at.name))) {
+              await resize(page, corner);
+              await field.click();
+              await page.setViewportSize({ width: corner.width, height: Math.round(corner.height * 0.55) });
+              await softly
+                .poll(() => fieldInSight(field), {
+                  message: `${journey}: ${name} above the keyboard at ${corner.name}`,
+                  timeout: 1500,
+                })
+                .toBe(true);
+              await field.blur();
+            }
+            await resize(page, START);
           },
         };
         await run(check);
