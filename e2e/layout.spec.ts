@@ -89,8 +89,7 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
           left = Math.max(left, clip.left);
           right = Math.min(right, clip.right);
         }
-        if (left < right && (left < -1 || right > width + 1))
-          faults.push(`off the side (${Math.round(left)}..${Math.round(right)}): ${describe(el)}`);
+        if (left < right && (left < -1 || right > width + 1)) faults.push(`off the side: ${describe(el)}`);
       }
 
       // A column that scrolls up and down has nothing to scroll sideways.
@@ -98,8 +97,7 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
         const style = getComputedStyle(el);
         if (!shown(el) || !/auto|scroll/.test(style.overflowY)) continue;
         if (el.tagName !== 'MAIN' && el.scrollHeight <= el.clientHeight + 1) continue; // a sideways row
-        if (el.scrollWidth > el.clientWidth + 1)
-          faults.push(`wider than its scrolling column (${el.scrollWidth} > ${el.clientWidth}): ${describe(el)}`);
+        if (el.scrollWidth > el.clientWidth + 1) faults.push(`wider than its scrolling column: ${describe(el)}`);
       }
 
       // Every control is a finger's size, and a field shows the whole of what is typed into it.
@@ -109,10 +107,10 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
         if (box.width === 0 || besideView(box)) continue;
         if (box.width < 47.5 || box.height < 47.5)
           faults.push(
-            `tap target ${Math.round(box.width)}x${Math.round(box.height)}: ${describe(el, el.getAttribute('aria-label') ?? el.textContent ?? '')}`,
+            `tap target under 48 × 48 px: ${describe(el, el.getAttribute('aria-label') ?? el.textContent ?? '')}`,
           );
         if (el instanceof HTMLInputElement && el.value && el.scrollWidth > el.clientWidth + 1)
-          faults.push(`field value cut (${el.scrollWidth} > ${el.clientWidth}): ${describe(el, el.value)}`);
+          faults.push(`field shows only part of its value: ${describe(el, el.value)}`);
       }
 
       // A line cut with an ellipsis on purpose still shows most of its text.
@@ -130,8 +128,7 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
           if (range.getBoundingClientRect().right <= edge + 0.5) whole++;
         }
         // The ellipsis itself takes about a letter.
-        if (whole - 1 < (text.length * 2) / 3)
-          faults.push(`cut to ${whole - 1} of ${text.length} letters: ${describe(el, text.data)}`);
+        if (whole - 1 < (text.length * 2) / 3) faults.push(`cut to less than two thirds: ${describe(el, text.data)}`);
       }
 
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -223,7 +220,7 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
           // A figure set apart in its own span (ui/Figure.tsx) stands in its parent's text.
           const around = el.classList.contains('fit-figure') && el.parentElement ? fontSize(el.parentElement) : size;
           if (size < 11 - 0.05 || size < around - 0.05)
-            faults.push(`figure at ${size.toFixed(1)} px in ${around.toFixed(1)} px text: ${describe(el, match[0])}`);
+            faults.push(`figure smaller than its text or 11 px: ${describe(el, match[0])}`);
           // ...inside the nearest box drawn around it (a background or a border).
           let box: Element | null = el;
           while (box && box !== document.body) {
@@ -242,7 +239,7 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
         for (const el of document.querySelectorAll(inner)) {
           const box = el.getBoundingClientRect();
           if (outerBox && (box.left < outerBox.left - 1 || box.right > outerBox.right + 1))
-            faults.push(`outside ${outer}: ${describe(el)} (${Math.round(box.left)}..${Math.round(box.right)})`);
+            faults.push(`outside ${outer}: ${describe(el)}`);
         }
       }
       return faults;
