@@ -242,6 +242,31 @@ test.describe('import cost simulator', () => {
     await expect(amountOf(page, 'Arancel (GA) 20%:')).toHaveText('$ 10.70');
   });
 
+  test('a finger on the margin slider shows its value over the thumb while it holds and drags, and not after', async ({
+    page,
+  }) => {
+    await openApp(page, SIMULATOR);
+    await pick(page, 'celular', '8517.13.00.00');
+    await simulate(page, '100', '2');
+    const slider = panel(page).getByRole('slider');
+    await slider.scrollIntoViewIfNeeded();
+    const label = panel(page).locator('.margin-slider-label');
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    // The thumb at 20 % of 1..90, then a drag to the right, as a touch screen sends it.
+    const x = box.x + box.width * 0.2;
+    const touch = await page.context().newCDPSession(page);
+    const send = (type: string, at: number[] = []) =>
+      touch.send('Input.dispatchTouchEvent', { type, touchPoints: at.map((px) => ({ x: px, y })) });
+    await send('touchStart', [x]);
+    await expect(label).toHaveCSS('opacity', '1');
+    for (const step of [1, 2, 3, 4]) await send('touchMove', [x + step * 20]);
+    await expect(label).toHaveCSS('opacity', '1');
+    await expect(label).not.toHaveText('20%');
+    await send('touchEnd');
+    await expect(label).toHaveCSS('opacity', '0');
+  });
+
   test('a blank description searches nothing', async ({ page }) => {
     const searches: string[] = [];
     page.on('request', (request) => {

@@ -72,13 +72,17 @@ function useContinuesBelow(embla: UseEmblaCarouselType[1], index: number, visibl
     const resized = new ResizeObserver(update);
     resized.observe(page);
     if (page.firstElementChild) resized.observe(page.firstElementChild);
-    // The entrance moves the parts while they rise into place, which changes how far the page reaches.
+    // The entrances move the parts while they rise into place, which changes how far the page reaches
+    // and no size observer sees: measured again as each ends. They are script-driven, so no
+    // animationend comes.
+    let live = true;
+    for (const entrance of page.getAnimations({ subtree: true }))
+      entrance.finished.then(() => live && update(), () => undefined);
     page.addEventListener('scroll', update, { passive: true });
-    page.addEventListener('animationend', update);
     return () => {
+      live = false;
       resized.disconnect();
       page.removeEventListener('scroll', update);
-      page.removeEventListener('animationend', update);
     };
   }, [embla, index, visible]);
   return continues;

@@ -1,5 +1,5 @@
 import { Icon } from '../ui/Icon.tsx';
-import { memo, useId, type ChangeEvent, type CSSProperties, type Ref } from 'react';
+import { memo, useId, useState, type ChangeEvent, type CSSProperties, type Ref } from 'react';
 import {
   dutyLabel,
   formatLegend,
@@ -136,9 +136,16 @@ const CostChart = memo(function CostChart({ estimate }: { estimate: ImportCostEs
 function MarginSlider({ id, value, onChange }: { id: string; value: number; onChange(value: number): void }) {
   const fraction = (value - MIN_MARGIN) / (MAX_MARGIN - MIN_MARGIN);
   const onInput = (event: ChangeEvent<HTMLInputElement>) => onChange(Number(event.currentTarget.value));
+  // Held by a finger or a mouse: a touch never makes the input :active while it drags.
+  const [held, setHeld] = useState(false);
+  const release = () => setHeld(false);
   return (
-    <div className="margin-slider" style={{ '--fraction': fraction } as CSSProperties}>
+    <div className="margin-slider" data-held={held} style={{ '--fraction': fraction } as CSSProperties}>
       <input
+        onPointerDown={() => setHeld(true)}
+        onPointerUp={release}
+        onPointerCancel={release}
+        onLostPointerCapture={release}
         id={id}
         type="range"
         min={MIN_MARGIN}
