@@ -101,6 +101,7 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
       }
 
       // Every control is a finger's size, and a field shows the whole of what is typed into it.
+      const measure = document.createElement('canvas').getContext('2d')!;
       for (const el of document.body.querySelectorAll(targets)) {
         if (!shown(el)) continue;
         const box = el.getBoundingClientRect();
@@ -109,8 +110,15 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
           faults.push(
             `tap target under 48 × 48 px: ${describe(el, el.getAttribute('aria-label') ?? el.textContent ?? '')}`,
           );
-        if (el instanceof HTMLInputElement && el.value && el.scrollWidth > el.clientWidth + 1)
-          faults.push(`field shows only part of its value: ${describe(el, el.value)}`);
+        if (el instanceof HTMLInputElement && el.value && el.type !== 'range') {
+          // The value's own width: an input's scrollWidth also counts its placeholder.
+          const style = getComputedStyle(el);
+          measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          measure.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+          const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          if (measure.measureText(el.value).width > room + 1)
+            faults.push(`field shows only part of its value: ${describe(el, el.value)}`);
+        }
       }
 
       // A line cut with an ellipsis on purpose still shows most of its text.

@@ -256,7 +256,7 @@ test.describe('import cost simulator', () => {
     // The thumb at 20 % of 1..90, then a drag to the right, as a touch screen sends it.
     const x = box.x + box.width * 0.2;
     const touch = await page.context().newCDPSession(page);
-    const send = (type: string, at: number[] = []) =>
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number[] = []) =>
       touch.send('Input.dispatchTouchEvent', { type, touchPoints: at.map((px) => ({ x: px, y })) });
     await send('touchStart', [x]);
     await expect(label).toHaveCSS('opacity', '1');

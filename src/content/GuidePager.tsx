@@ -77,7 +77,10 @@ function useContinuesBelow(embla: UseEmblaCarouselType[1], index: number, visibl
     // animationend comes.
     let live = true;
     for (const entrance of page.getAnimations({ subtree: true }))
-      entrance.finished.then(() => live && update(), () => undefined);
+      entrance.finished.then(
+        () => live && update(),
+        () => undefined,
+      );
     page.addEventListener('scroll', update, { passive: true });
     return () => {
       live = false;
