@@ -225,9 +225,20 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
           );
           if (tops.size > 1) faults.push(`figure on ${tops.size} lines: ${describe(el, match[0])}`);
           const size = fontSize(el);
-          // A figure set apart in its own span (ui/Figure.tsx) stands in its parent's text.
+          // A figure set apart in its own span (ui/Figure.tsx) stands in its parent's text; it may be
+          // smaller only where it is wider than a whole line at that size, and then it fills its line.
           const around = el.classList.contains('fit-figure') && el.parentElement ? fontSize(el.parentElement) : size;
-          if (size < 11 - 0.05 || size < around - 0.05)
+          let line: Element = el;
+          while (getComputedStyle(line).display === 'inline' && line.parentElement) line = line.parentElement;
+          const lineStyle = getComputedStyle(line);
+          const lineWidth =
+            line.getBoundingClientRect().width -
+            parseFloat(lineStyle.paddingLeft) -
+            parseFloat(lineStyle.paddingRight) -
+            parseFloat(lineStyle.borderLeftWidth) -
+            parseFloat(lineStyle.borderRightWidth);
+          const fillsLine = part.getBoundingClientRect().width >= lineWidth - 2;
+          if (size < 11 - 0.05 || (size < around - 0.05 && !fillsLine))
             faults.push(`figure smaller than its text or 11 px: ${describe(el, match[0])}`);
           // ...inside the nearest box drawn around it (a background or a border).
           let box: Element | null = el;
@@ -316,9 +327,42 @@ const softly = expect.configure({ soft: true });
 
 const sections = (page: Page) => topScreen(page).getByRole('navigation', { name: 'Secciones' });
 
-/** Whether the guide's fade shows, once its 200-ms change has run out. */
-const fadeShown = (dialog: Locator) =>
-  dialog.locator('.guide-fade').evaluate((el) => getComputedStyle(el).visibility === 'visible');
+/**
+ * Whether the guide's fade comes to show as `shown` says within a second (its 200-ms change and the
+ * page's reaction to a scroll or a resize included).
+ */
+async function fadeBecomes(dialog: Locator, shown: boolean): Promise<boolean> {
+  const fade = dialog.locator('.guide-fade');
+  try {
+    await expect(fade).toHaveCSS('visibility', shown ? 'visible' : 'hidden', { timeout: 1000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The guide's checks on the page shown, at the size now set: the title in sight, the fade where more follows. */
+async function guidePageFaults(dialog: Locator, pageBox: Locator, width: number): Promise<string[]> {
+  const faults: string[] = [];
+  if (width >= 360) {
+    const [pagerBox, titleBox] = [
+      await pageBox.boundingBox(),
+      await pageBox.getByRole('heading', { level: 3 }).boundingBox(),
+    ];
+    if (titleBox!.y + titleBox!.height > pagerBox!.y + pagerBox!.height + 1)
+      faults.push('the title is below the pager');
+  }
+  const continues = await pageBox.evaluate((el) => el.scrollHeight - el.clientHeight > 1);
+  if (continues) {
+    if (!(await fadeBecomes(dialog, true))) faults.push('no fade on a page that goes on below');
+    await pageBox.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    if (!(await fadeBecomes(dialog, false))) faults.push('the fade stays at the end of the page');
+    await pageBox.evaluate((el) => el.scrollTo({ top: 0 }));
+  } else if (!(await fadeBecomes(dialog, false))) {
+    faults.push('a fade on a page that fits');
+  }
+  return faults;
+}
 
 /** Pages through an open guide; on each page the title is in sight and a fade says when more follows. */
 async function walkGuide(check: Check, dialog: Locator, name: string): Promise<void> {
@@ -327,28 +371,11 @@ async function walkGuide(check: Check, dialog: Locator, name: string): Promise<v
   for (let i = 0; i < count; i++) {
     await expect(progress).toHaveAttribute('aria-valuenow', String(i + 1));
     const pageBox = dialog.locator('.guide-page').nth(i);
-    const title = pageBox.getByRole('heading', { level: 3 });
-    await check.state(`${name}, page ${i + 1}`, {
-      each: async (at) => {
-        const faults: string[] = [];
-        if (at.width >= 360) {
-          const [pagerBox, titleBox] = [await pageBox.boundingBox(), await title.boundingBox()];
-          if (titleBox!.y + titleBox!.height > pagerBox!.y + pagerBox!.height + 1)
-            faults.push('the title is below the pager');
-        }
-        const continues = await pageBox.evaluate((el) => el.scrollHeight - el.clientHeight > 1);
-        if (continues) {
-          if (!(await fadeShown(dialog))) faults.push('no fade on a page that goes on below');
-          await pageBox.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-          await settled(check.page);
-          if (await fadeShown(dialog)) faults.push('the fade stays at the end of the page');
-          await pageBox.evaluate((el) => el.scrollTo({ top: 0 }));
-        } else if (await fadeShown(dialog)) {
-          faults.push('a fade on a page that fits');
-        }
-        return faults;
-      },
-    });
+    // First as the page comes, once its entrances have ended and before any resize measures it again.
+    await settled(check.page);
+    const asItComes = await guidePageFaults(dialog, pageBox, START.width);
+    expect.soft(asItComes, `${name}, page ${i + 1} as it comes`).toEqual([]);
+    await check.state(`${name}, page ${i + 1}`, { each: (at) => guidePageFaults(dialog, pageBox, at.width) });
     if (i < count - 1) await dialog.getByRole('button', { name: 'Siguiente' }).click();
   }
   await dialog.getByRole('button', { name: '¡Entendido!' }).click();

@@ -39,7 +39,9 @@ function ManifestCard({ manifest, onOpen }: { manifest: ManifestSummary; onOpen(
         </span>
         <span className="manifest-card-date">
           <Icon glyph={glyph.calendar} size={14} />
-          <Figure text={manifest.fechaManifiesto} />
+          <span>
+            <FigureText text={manifest.fechaManifiesto} />
+          </span>
         </span>
       </span>
       <Icon glyph={shellGlyph.arrowForward} className="manifest-card-arrow" />

@@ -24,9 +24,12 @@ export function figureStyle(text: string): CSSProperties {
   return { '--figure-ems': figureEms(text).toFixed(2) } as CSSProperties;
 }
 
-/** Dates and times, amounts, phone numbers, dashed numbers and codes: the runs of a text that must stay whole. */
+/**
+ * Dates, times, amounts, phone numbers, dashed numbers and codes: the runs of a text that must stay whole.
+ * A date and its time are two: a line may break between them, as between words.
+ */
 const FIGURES =
-  /\$ ?[\d,]+(?:\.\d+)?|\(\d+\) \d[\d ]*\d|\d{2}\/\d{2}\/\d{4}(?: \d{2}:\d{2}(?::\d{2})?)?|[A-Z\d]+(?:[-.][A-Z\d]+)+/g;
+  /\$ ?[\d,]+(?:\.\d+)?|\(\d+\) \d[\d ]*\d|\d{2}\/\d{2}\/\d{4}|\d{2}:\d{2}(?::\d{2})?|[A-Z\d]+(?:[-.][A-Z\d]+)+/g;
 
 /** A text cut into its figures and the words between them, in order. */
 export function figureRuns(text: string): { text: string; figure: boolean }[] {
