@@ -71,6 +71,7 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
       const scrolls = (el: Element) =>
         /auto|scroll/.test(getComputedStyle(el).overflowX + getComputedStyle(el).overflowY);
       const fontSize = (el: Element) => parseFloat(getComputedStyle(el).fontSize);
+      const rootSize = fontSize(document.documentElement);
       const figureRegex = new RegExp(figure, 'g');
       const ellipsisLines = ellipsis.join(',');
       /** Another page of a pager or a carousel, beside the one in view. */
@@ -226,8 +227,14 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
           if (tops.size > 1) faults.push(`figure on ${tops.size} lines: ${describe(el, match[0])}`);
           const size = fontSize(el);
           // A figure set apart in its own span (ui/Figure.tsx) stands in its parent's text; it may be
-          // smaller only where it is wider than a whole line at that size, and then it fills its line.
-          const around = el.classList.contains('fit-figure') && el.parentElement ? fontSize(el.parentElement) : size;
+          // smaller only where it is wider than a whole line at that size, and then it about fills it.
+          // Its size as designed: --figure-size where it is set (in rem), else its parent's.
+          const designed = (figureEl: Element) => {
+            const set = getComputedStyle(figureEl).getPropertyValue('--figure-size').trim();
+            const parent = fontSize(figureEl.parentElement!);
+            return set.endsWith('rem') ? Math.min(parent, parseFloat(set) * rootSize) : parent;
+          };
+          const around = el.classList.contains('fit-figure') && el.parentElement ? designed(el) : size;
           let line: Element = el;
           while (getComputedStyle(line).display === 'inline' && line.parentElement) line = line.parentElement;
           const lineStyle = getComputedStyle(line);
@@ -237,7 +244,8 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
             parseFloat(lineStyle.paddingRight) -
             parseFloat(lineStyle.borderLeftWidth) -
             parseFloat(lineStyle.borderRightWidth);
-          const fillsLine = part.getBoundingClientRect().width >= lineWidth - 2;
+          // (Its width is worked out from an estimate a little over the font's own, hence the margin.)
+          const fillsLine = part.getBoundingClientRect().width >= lineWidth * 0.88;
           if (size < 11 - 0.05 || (size < around - 0.05 && !fillsLine))
             faults.push(`figure smaller than its text or 11 px: ${describe(el, match[0])}`);
           // ...inside the nearest box drawn around it (a background or a border).

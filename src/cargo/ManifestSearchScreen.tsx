@@ -142,6 +142,7 @@ export function ManifestSearchScreen() {
           <TextField
             variant="filled"
             label="Doc. Embarque"
+            figure
             placeholder="Ej: 123345"
             leadingIcon={shellGlyph.document}
             className="document-field"

@@ -110,6 +110,7 @@ function LookupForm({ mode: modeName, maxLength, whole }: DeclarationLookupScree
         </p>
         <TextField
           label="Declaración de Importación"
+          figure
           leadingIcon={shellGlyph.document}
           inputRef={input}
           type="text"

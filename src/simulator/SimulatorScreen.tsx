@@ -218,6 +218,7 @@ export function SimulatorScreen() {
             <TextField
               className="simulator-price"
               label="Precio unitario dólares"
+              figure
               inputRef={priceRef}
               type="text"
               inputMode="decimal"
@@ -230,6 +231,7 @@ export function SimulatorScreen() {
             <TextField
               className="simulator-quantity"
               label="Cantidad"
+              figure
               inputRef={quantityRef}
               type="text"
               inputMode="decimal"

@@ -1,6 +1,7 @@
 import { useId, type CSSProperties, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
 import { Icon, type Glyph } from './Icon.tsx';
 import * as glyph from './glyphs.ts';
+import { figureStyle } from './Figure.tsx';
 import './textField.css';
 
 export interface TextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'children'> {
@@ -15,6 +16,8 @@ export interface TextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElemen
   support?: ReactNode;
   inputRef?: Ref<HTMLInputElement>;
   className?: string;
+  /** The value is a figure (a number, an amount): shown whole, its type shrinking where the field is narrow. */
+  figure?: boolean;
 }
 
 interface FieldFrameProps {
@@ -87,6 +90,7 @@ export function TextField({
   className,
   id,
   'aria-describedby': describedBy,
+  figure = false,
   ...input
 }: TextFieldProps) {
   const own = useId();
@@ -104,7 +108,15 @@ export function TextField({
         trailing={trailing}
         className={className}
       >
-        <input ref={inputRef} id={inputId} value={value} aria-describedby={described} {...input} />
+        <input
+          ref={inputRef}
+          id={inputId}
+          value={value}
+          aria-describedby={described}
+          className={figure ? 'figure-input' : undefined}
+          style={figure ? figureStyle(value) : undefined}
+          {...input}
+        />
       </FieldFrame>
       {support !== undefined && (
         <div className="text-field-support">
