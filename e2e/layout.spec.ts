@@ -349,10 +349,12 @@ async function fadeBecomes(dialog: Locator, shown: boolean): Promise<boolean> {
   }
 }
 
-/** The guide's checks on the page shown, at the size now set: the title in sight, the fade where more follows. */
-async function guidePageFaults(dialog: Locator, pageBox: Locator, width: number): Promise<string[]> {
+/** The guide's checks on the page shown, at the size `at` now set: the title in sight, the fade where more follows. */
+async function guidePageFaults(dialog: Locator, pageBox: Locator, at: Size): Promise<string[]> {
   const faults: string[] = [];
-  if (width >= 360) {
+  // The picture's circle keeps its size (150 or 200) on every phone: below 667 px of height with large
+  // text the title goes under the pager's edge there, and the page scrolls, which the fade tells.
+  if (at.width >= 360 && (at.height >= 667 || at.text <= 115)) {
     const [pagerBox, titleBox] = [
       await pageBox.boundingBox(),
       await pageBox.getByRole('heading', { level: 3 }).boundingBox(),
@@ -381,9 +383,9 @@ async function walkGuide(check: Check, dialog: Locator, name: string): Promise<v
     const pageBox = dialog.locator('.guide-page').nth(i);
     // First as the page comes, once its entrances have ended and before any resize measures it again.
     await settled(check.page);
-    const asItComes = await guidePageFaults(dialog, pageBox, START.width);
+    const asItComes = await guidePageFaults(dialog, pageBox, START);
     expect.soft(asItComes, `${name}, page ${i + 1} as it comes`).toEqual([]);
-    await check.state(`${name}, page ${i + 1}`, { each: (at) => guidePageFaults(dialog, pageBox, at.width) });
+    await check.state(`${name}, page ${i + 1}`, { each: (at) => guidePageFaults(dialog, pageBox, at) });
     if (i < count - 1) await dialog.getByRole('button', { name: 'Siguiente' }).click();
   }
   await dialog.getByRole('button', { name: '¡Entendido!' }).click();
