@@ -128,7 +128,10 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
           continue;
         const text = el.firstChild;
         if (!(text instanceof Text)) continue;
-        const edge = el.getBoundingClientRect().right - parseFloat(getComputedStyle(el).paddingRight);
+        const style = getComputedStyle(el);
+        // What shows ends where the ellipsis begins.
+        measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const edge = el.getBoundingClientRect().right - parseFloat(style.paddingRight) - measure.measureText('…').width;
         const range = document.createRange();
         let whole = 0;
         for (let i = 0; i < text.length; i++) {
@@ -136,8 +139,7 @@ function layoutFaults(page: Page, contained: [string, string][] = []): Promise<s
           range.setEnd(text, i + 1);
           if (range.getBoundingClientRect().right <= edge + 0.5) whole++;
         }
-        // The ellipsis itself takes about a letter.
-        if (whole - 1 < (text.length * 2) / 3) faults.push(`cut to less than two thirds: ${describe(el, text.data)}`);
+        if (whole < (text.length * 2) / 3) faults.push(`cut to less than two thirds: ${describe(el, text.data)}`);
       }
 
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -516,7 +518,8 @@ const JOURNEYS: [string, (check: Check) => Promise<void>][] = [
       await quantity.fill('9999');
       await topScreen(page).getByRole('button', { name: 'Simular Importación' }).click();
       await expect(topScreen(page).getByRole('region', { name: 'Resultado de la simulación' })).toBeVisible();
-      await check.state('result');
+      // Nothing of the panel runs past its card (the badge, the headings, the legend)
+      await check.state('result', { contained: [['.cost-panel *', '.cost-panel']] });
     },
   ],
   [
