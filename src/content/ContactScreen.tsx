@@ -5,7 +5,7 @@ import { logPlain } from '../core/log.ts';
 import { useHomePageVisible } from '../navigation/homePage.ts';
 import { Card } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
-import { prefersReducedMotion } from '../ui/motion.ts';
+import { animationsPlay, prefersReducedMotion } from '../ui/motion.ts';
 import { spawnRipple } from '../ui/ripple.ts';
 import { Spinner } from '../ui/Spinner.tsx';
 import { FLIGHT_DELAY_MS, OFFICE_ZOOM, flyCamera, type Flight } from './cameraFlight.ts';
@@ -49,7 +49,7 @@ export function ContactScreen() {
   // the tab shows it settled. A stylesheet animation would wait until the page is first drawn.
   useLayoutEffect(() => {
     const column = screen.current;
-    if (!column || typeof column.animate !== 'function' || prefersReducedMotion()) return;
+    if (!column || !animationsPlay(column)) return;
     fadeIn(column, 800);
     for (const button of column.querySelectorAll('.contact-social-button')) fadeIn(button, 700);
   }, []);

@@ -30,6 +30,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useNavigator } from '../navigation/useNavigator.ts';
+import { animationsPlay } from './motion.ts';
 import './ModalSheet.css';
 
 const DEFAULT_SHEET_LIMIT = 9 / 16;
@@ -62,14 +63,6 @@ const SLOP = 8;
 /** A drag that goes this share of the sheet's height down, or a flick this fast (px/ms), closes it. */
 const CLOSE_SHARE = 0.3;
 const CLOSE_SPEED = 0.6;
-
-function reducedMotion(): boolean {
-  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-}
-
-function canAnimate(el: Element): boolean {
-  return typeof el.animate === 'function' && !reducedMotion();
-}
 
 /** Whether something between `target` and `panel` is scrolled away from its top: then a drag scrolls it back. */
 function scrolledAboveTop(target: EventTarget | null, panel: HTMLElement): boolean {
@@ -154,7 +147,7 @@ export function ModalSheet({
         } else {
           panel.focus({ preventScroll: true });
         }
-        if (canAnimate(panel)) {
+        if (animationsPlay(panel)) {
           panel.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
             duration: ENTER_MS,
             easing: DECELERATE,
@@ -184,7 +177,7 @@ export function ModalSheet({
         if (back instanceof HTMLElement && back.isConnected && document.activeElement !== back)
           back.focus({ preventScroll: true });
       };
-      if (dialog.open && canAnimate(panel)) {
+      if (dialog.open && animationsPlay(panel)) {
         setClosing(true);
         const from = `translateY(${offset.current}px)`;
         const down = panel.animate([{ transform: from }, { transform: 'translateY(100%)' }], {
@@ -274,7 +267,7 @@ export function ModalSheet({
       const from = `translateY(${offset.current}px)`;
       offset.current = 0;
       panel.style.transform = '';
-      if (canAnimate(panel))
+      if (animationsPlay(panel))
         panel.animate([{ transform: from }, { transform: 'translateY(0)' }], {
           duration: SETTLE_MS,
           easing: DECELERATE,
