@@ -1,18 +1,18 @@
 import { useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { RiseIn } from '../ui/Entrance.tsx';
 import { useContainer } from '../core/context.tsx';
-import { matchState, useOpenedRequest } from '../core/request.ts';
+import { useOpenedRequest } from '../core/request.ts';
 import { useNavigator } from '../navigation/useNavigator.ts';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { SearchActions, SearchOutcome } from '../ui/SearchForm.tsx';
 import { PressableCard } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { LongList } from '../ui/LongList.tsx';
-import { RequestOutcome } from '../ui/Outcome.tsx';
+import type { Announcements } from '../ui/Outcome.tsx';
 import { SelectField, TextField } from '../ui/TextField.tsx';
 import { TypedTitle } from '../ui/TypedTitle.tsx';
 import './cargo.css';
-import { manifestSearchHolder, type ManifestSearchState } from './manifestSearch.ts';
+import { manifestSearchHolder } from './manifestSearch.ts';
 import type { ManifestSummary } from './manifestSource.ts';
 import { DOCUMENT_MAX_LENGTH, documentHeading, limitDocument, yearList } from './searchForm.ts';
 import { Figure, FigureText } from '../ui/Figure.tsx';
@@ -75,17 +75,12 @@ function ManifestResults({
   );
 }
 
-/** One short sentence per outcome for screen readers; the views themselves are not live. */
-function announcement(state: ManifestSearchState): string {
-  return (
-    matchState(state, {
-      loading: 'Buscando manifiestos…',
-      failed: ({ message }) => message,
-      loaded: (manifests) =>
-        manifests.length === 1 ? 'Se encontró 1 manifiesto.' : `Se encontraron ${manifests.length} manifiestos.`,
-    }) ?? ''
-  );
-}
+const announcements: Announcements<readonly ManifestSummary[]> = {
+  loading: 'Buscando manifiestos…',
+  failed: ({ message }) => message,
+  loaded: (manifests) =>
+    manifests.length === 1 ? 'Se encontró 1 manifiesto.' : `Se encontraron ${manifests.length} manifiestos.`,
+};
 
 const currentYear = () => String(new Date().getFullYear());
 
@@ -159,13 +154,12 @@ export function ManifestSearchScreen() {
         </div>
         <SearchActions label="CONSULTAR" onSearch={search} onClear={clear} keepFocus />
         <SearchOutcome
-          announcement={announcement(shown)}
-          busy={shown.status === 'loading'}
+          state={shown}
+          announce={announcements}
           className="manifest-outcome"
+          spinner={{ label: 'Buscando manifiestos', className: 'manifest-spinner' }}
         >
-          <RequestOutcome state={shown} spinner={{ label: 'Buscando manifiestos', className: 'manifest-spinner' }}>
-            {(manifests) => <ManifestResults manifests={manifests} fieldText={documentText} onOpen={open} />}
-          </RequestOutcome>
+          {(manifests) => <ManifestResults manifests={manifests} fieldText={documentText} onOpen={open} />}
         </SearchOutcome>
       </main>
     </div>

@@ -2,17 +2,18 @@ import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent }
 import { TopBar } from '../ui/AppHeader.tsx';
 import { useContainer } from '../core/context.tsx';
 import { logLine } from '../core/log.ts';
-import { matchState, useOpenedRequest, type FailedState } from '../core/request.ts';
+import { useOpenedRequest, type FailedState } from '../core/request.ts';
 import { ScreenLoading, useStepsDrawn } from '../navigation/stagedScreen.tsx';
 import { Icon } from '../ui/Icon.tsx';
-import { ErrorView, RequestOutcome } from '../ui/Outcome.tsx';
+import { ErrorView, type Announcements } from '../ui/Outcome.tsx';
 import { SearchActions, SearchOutcome } from '../ui/SearchForm.tsx';
 import { TextField } from '../ui/TextField.tsx';
 import { TypedTitle } from '../ui/TypedTitle.tsx';
 import './declaration.css';
 import type { DeclarationMode } from './routes.tsx';
 import { DeclarationTimeline } from './DeclarationTimeline.tsx';
-import { declarationLookup, type LookupState } from './lookup.ts';
+import { declarationLookup } from './lookup.ts';
+import type { DeclarationLogEntry } from './logSource.ts';
 import { editNumber, type FieldValue } from './numberFormatter.ts';
 import * as glyph from '../ui/glyphs.ts';
 import * as shellGlyph from '../ui/shellGlyphs.ts';
@@ -44,19 +45,14 @@ function NotFoundView({ state }: { state: FailedState }) {
   );
 }
 
-/** One short sentence per outcome for screen readers; the views themselves are not live. */
-function announcement(state: LookupState): string {
-  return (
-    matchState(state, {
-      loading: 'Buscando la declaración…',
-      failed: () => NOT_FOUND_TEXT,
-      loaded: (entries) =>
-        entries.length === 1
-          ? 'Se encontró 1 estado de la declaración.'
-          : `Se encontraron ${entries.length} estados de la declaración.`,
-    }) ?? ''
-  );
-}
+const announcements: Announcements<readonly DeclarationLogEntry[]> = {
+  loading: 'Buscando la declaración…',
+  failed: () => NOT_FOUND_TEXT,
+  loaded: (entries) =>
+    entries.length === 1
+      ? 'Se encontró 1 estado de la declaración.'
+      : `Se encontraron ${entries.length} estados de la declaración.`,
+};
 
 const notFound = (state: FailedState) => <NotFoundView state={state} />;
 
@@ -126,10 +122,13 @@ function LookupForm({ mode: modeName, maxLength, whole }: DeclarationLookupScree
         {whole && (
           <>
             <SearchActions label="BUSCAR" onSearch={search} onClear={clear} />
-            <SearchOutcome announcement={announcement(shown)} busy={shown.status === 'loading'}>
-              <RequestOutcome state={shown} spinner={{ label: 'Buscando la declaración' }} failed={notFound}>
-                {(entries) => <DeclarationTimeline entries={entries} fieldText={field.text} />}
-              </RequestOutcome>
+            <SearchOutcome
+              state={shown}
+              announce={announcements}
+              spinner={{ label: 'Buscando la declaración' }}
+              failed={notFound}
+            >
+              {(entries) => <DeclarationTimeline entries={entries} fieldText={field.text} />}
             </SearchOutcome>
           </>
         )}

@@ -2,14 +2,14 @@ import { useId } from 'react';
 import { useContainer } from '../core/context.tsx';
 import { playSelection } from '../core/haptics.ts';
 import { afterFrame } from '../core/idle.ts';
-import { matchState, useRequestState, type FailedState } from '../core/request.ts';
+import { useRequestState, type FailedState } from '../core/request.ts';
 import { LongList } from '../ui/LongList.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { shortText } from '../ui/longText.ts';
 import { ModalSheet, useSheetClose } from '../ui/ModalSheet.tsx';
 import { NavCard } from '../ui/NavCard.tsx';
-import { ErrorView, EmptyView, RequestOutcome } from '../ui/Outcome.tsx';
-import { selectedSubheading, subheadingSearch, type SubheadingSearchState } from './search.ts';
+import { ErrorView, EmptyView, OutcomeRegion, type Announcements } from '../ui/Outcome.tsx';
+import { selectedSubheading, subheadingSearch } from './search.ts';
 import type { TariffSubheading } from './subheading.ts';
 import { FigureText } from '../ui/Figure.tsx';
 import * as glyph from '../ui/glyphs.ts';
@@ -20,18 +20,14 @@ const NOTHING_FOUND_TEXT = 'No se encontraron subpartidas para el producto ingre
 /** The sheet is as tall as its content, up to this share of the screen. */
 const MAX_HEIGHT = 0.85;
 
-function announcement(state: SubheadingSearchState): string {
-  return (
-    matchState(state, {
-      loading: 'Buscando subpartidas…',
-      failed: ({ message }) => message,
-      loaded: (results) => {
-        if (results.length === 0) return NOTHING_FOUND_TEXT;
-        return results.length === 1 ? 'Se encontró 1 subpartida.' : `Se encontraron ${results.length} subpartidas.`;
-      },
-    }) ?? ''
-  );
-}
+const announcements: Announcements<readonly TariffSubheading[]> = {
+  loading: 'Buscando subpartidas…',
+  failed: ({ message }) => message,
+  loaded: (results) => {
+    if (results.length === 0) return NOTHING_FOUND_TEXT;
+    return results.length === 1 ? 'Se encontró 1 subpartida.' : `Se encontraron ${results.length} subpartidas.`;
+  },
+};
 
 function ResultCard({ subheading }: { subheading: TariffSubheading }) {
   const container = useContainer();
@@ -88,24 +84,21 @@ function SheetContent({ titleId }: { titleId: string }) {
         Resultados de Búsqueda
       </h2>
       <hr className="results-sheet-divider" />
-      <p className="visually-hidden" role="status">
-        {announcement(state)}
-      </p>
-      <div className="results-sheet-body" aria-busy={state.status === 'loading'}>
-        <RequestOutcome
-          state={state}
-          spinner={{ label: 'Buscando subpartidas', className: 'results-sheet-center' }}
-          failed={sheetFailed}
-        >
-          {(results) =>
-            results.length === 0 ? (
-              <EmptyView className="results-sheet-center">{NOTHING_FOUND_TEXT}</EmptyView>
-            ) : (
-              <ResultList results={results} />
-            )
-          }
-        </RequestOutcome>
-      </div>
+      <OutcomeRegion
+        state={state}
+        announce={announcements}
+        className="results-sheet-body"
+        spinner={{ label: 'Buscando subpartidas', className: 'results-sheet-center' }}
+        failed={sheetFailed}
+      >
+        {(results) =>
+          results.length === 0 ? (
+            <EmptyView className="results-sheet-center">{NOTHING_FOUND_TEXT}</EmptyView>
+          ) : (
+            <ResultList results={results} />
+          )
+        }
+      </OutcomeRegion>
     </div>
   );
 }
