@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { RiseIn } from '../ui/Entrance.tsx';
 import { useContainer } from '../core/context.tsx';
 import { useOpenedRequest } from '../core/request.ts';
@@ -93,11 +93,6 @@ export function ManifestSearchScreen() {
   const [documentText, setDocumentText] = useState('');
   const [year, setYear] = useState(currentYear);
   const input = useRef<HTMLInputElement>(null);
-
-  useLayoutEffect(() => {
-    setYear(currentYear());
-    setDocumentText('');
-  }, []);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => setDocumentText(limitDocument(event.currentTarget.value));
 

@@ -30,6 +30,7 @@ export const DECLARATION_MODES: Record<DeclarationMode, { prefix: string; title:
 };
 
 const NOT_FOUND_TEXT = 'No existe la declaracion de importación';
+const EMPTY_FIELD: FieldValue = { text: '', selectionStart: 0, selectionEnd: 0 };
 
 function NotFoundView({ state }: { state: FailedState }) {
   const container = useContainer();
@@ -65,13 +66,9 @@ function LookupForm({ mode: modeName, maxLength, whole }: DeclarationLookupScree
   const lookup = declarationLookup(container);
   const shown = useOpenedRequest(lookup);
   const mode = DECLARATION_MODES[modeName];
-  const [field, setField] = useState<FieldValue>({ text: '', selectionStart: 0, selectionEnd: 0 });
+  const [field, setField] = useState<FieldValue>(EMPTY_FIELD);
   const input = useRef<HTMLInputElement>(null);
   const ids = useId();
-
-  useLayoutEffect(() => {
-    setField({ text: '', selectionStart: 0, selectionEnd: 0 });
-  }, []);
 
   useLayoutEffect(() => {
     const el = input.current;
@@ -91,7 +88,7 @@ function LookupForm({ mode: modeName, maxLength, whole }: DeclarationLookupScree
   };
 
   const clear = () => {
-    setField({ text: '', selectionStart: 0, selectionEnd: 0 });
+    setField({ ...EMPTY_FIELD });
     lookup.getState().reset();
   };
 
