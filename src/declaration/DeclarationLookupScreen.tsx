@@ -3,7 +3,7 @@ import { TopBar } from '../ui/AppHeader.tsx';
 import { useContainer } from '../core/context.tsx';
 import { logLine } from '../core/log.ts';
 import { useOpenedRequest, type FailedState } from '../core/request.ts';
-import { ScreenLoading, useStepsDrawn } from '../navigation/stagedScreen.tsx';
+import { ScreenLoading, useDrawnStage } from '../navigation/stagedScreen.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { ErrorView, type Announcements } from '../ui/Outcome.tsx';
 import { SearchActions, SearchOutcome } from '../ui/SearchForm.tsx';
@@ -134,6 +134,8 @@ function LookupForm({ mode: modeName, maxLength, whole }: DeclarationLookupScree
   );
 }
 
+const STAGES = ['nothing', 'field', 'whole'] as const;
+
 /**
  * Number entry and state-log lookup of a DIM or DAM declaration.
  *
@@ -142,12 +144,12 @@ function LookupForm({ mode: modeName, maxLength, whole }: DeclarationLookupScree
  * sees the whole screen enter as before, and the title starts typing with that entrance.
  */
 export function DeclarationLookupScreen(props: DeclarationLookupScreenProps) {
-  const drawn = useStepsDrawn(3);
-  if (drawn === 1) return <ScreenLoading />;
+  const drawn = useDrawnStage(STAGES);
+  if (drawn === 'nothing') return <ScreenLoading />;
   return (
     <>
-      <LookupForm {...props} whole={drawn === 3} />
-      {drawn < 3 && <ScreenLoading />}
+      <LookupForm {...props} whole={drawn === 'whole'} />
+      {drawn !== 'whole' && <ScreenLoading />}
     </>
   );
 }
