@@ -111,6 +111,87 @@ function windowAt<T>(
 const sameExtent = (a: Extent, b: Extent) => a.start === b.start && a.end === b.end;
 
 /**
+ * Watches the scroller for as long as the size of anything in it changes (the scroller itself and each
+ * item, by index); `changed` is called after each change. Returns the function that stops it.
+ */
+function watchSizes(work: Work, ul: HTMLElement, scrolling: HTMLElement, total: number, changed: () => void): Cancel {
+  const stopScroll = listen(
+    scrolling,
+    'scroll',
+    () => {
+      // A reader at the very end stays there while the heights above are corrected.
+      work.atEnd =
+        scrolling.scrollTop > 0 && scrolling.scrollTop + scrolling.clientHeight >= scrolling.scrollHeight - 1;
+      changed();
+    },
+    { passive: true },
+  );
+  if (typeof ResizeObserver === 'undefined') return stopScroll;
+  const resized = new ResizeObserver((entries) => {
+    if (measure(work, entries, scrolling, total)) changed();
+  });
+  resized.observe(scrolling);
+  work.observer = resized;
+  work.observed.clear();
+  for (const li of ul.children) {
+    resized.observe(li);
+    work.observed.add(li);
+  }
+  return () => {
+    stopScroll();
+    resized.disconnect();
+    work.observer = undefined;
+  };
+}
+
+/**
+ * Keeps a windowed list's extent and places up to date, a frame at a time, from the frame after its
+ * first items are drawn: `draw` is told each new window, `whole(count)` the first items to draw while
+ * the list is not laid out. Returns the function that stops it.
+ */
+function followWindow<T>(
+  ul: HTMLElement,
+  work: Work,
+  latest: { readonly current: Drawn<T> },
+  draw: (extent: Extent, places: Places) => void,
+  whole: (count: number) => void,
+): Cancel {
+  let view: HTMLElement | null = null;
+  let stopWatching: Cancel = () => undefined;
+  const update = () => {
+    work.frame = 0;
+    const drawnNow = latest.current;
+    const firstItem = ul.firstElementChild;
+    if (!view || view.clientHeight === 0 || !firstItem) {
+      // Not laid out (hidden, or no layout at all): a screenful to begin with, and nothing dropped later.
+      if (!work.laidOut) whole(Math.min(FIRST, drawnNow.items.length));
+      return;
+    }
+    work.laidOut = true;
+    const { extent, places, target, sized } = windowAt(work, ul, firstItem, view, drawnNow);
+    if (!sameExtent(extent, drawnNow.extent) || (sized && !places.same(drawnNow.places))) draw(extent, places);
+    if (!sameExtent(extent, target)) schedule();
+  };
+  const schedule = () => {
+    if (!work.frame) work.frame = requestAnimationFrame(update);
+  };
+  // The scroller is found and the rest drawn once the first items have been drawn: reading styles
+  // and places any sooner would work out the new items' layout in the task that builds them (and,
+  // in a sheet, again in the task that shows it).
+  const cancelStart = afterFrame(() => {
+    view = scroller(ul);
+    if (view) stopWatching = watchSizes(work, ul, view, latest.current.items.length, schedule);
+    update();
+  });
+  return () => {
+    cancelStart();
+    cancelAnimationFrame(work.frame);
+    work.frame = 0;
+    stopWatching();
+  };
+}
+
+/**
  * Which items of a list to draw and where the others lie: the first `first` at once; then a short list
  * whole, a task later; a long one (windowed) only near the view, a screen above and below it, worked
  * out again as it scrolls and as drawn items are measured, at most a card more per frame. A reader at
@@ -158,68 +239,7 @@ export function useListWindow<T>(
       const timer = window.setTimeout(() => whole(total));
       return () => window.clearTimeout(timer);
     }
-    let view: HTMLElement | null = null;
-    let stopWatching: Cancel = () => undefined;
-    const update = () => {
-      state.frame = 0;
-      const firstItem = ul.firstElementChild;
-      if (!view || view.clientHeight === 0 || !firstItem) {
-        // Not laid out (hidden, or no layout at all): a screenful to begin with, and nothing dropped later.
-        if (!state.laidOut) whole(Math.min(FIRST, total));
-        return;
-      }
-      state.laidOut = true;
-      const drawnNow = latest.current;
-      const { extent, places, target, sized } = windowAt(state, ul, firstItem, view, drawnNow);
-      if (!sameExtent(extent, drawnNow.extent) || (sized && !places.same(drawnNow.places)))
-        setDrawn({ items, extent, places });
-      if (!sameExtent(extent, target)) schedule();
-    };
-    const schedule = () => {
-      if (!state.frame) state.frame = requestAnimationFrame(update);
-    };
-    const watch = (scrolling: HTMLElement): Cancel => {
-      const stopScroll = listen(
-        scrolling,
-        'scroll',
-        () => {
-          state.atEnd =
-            scrolling.scrollTop > 0 && scrolling.scrollTop + scrolling.clientHeight >= scrolling.scrollHeight - 1;
-          schedule();
-        },
-        { passive: true },
-      );
-      if (typeof ResizeObserver === 'undefined') return stopScroll;
-      const resized = new ResizeObserver((entries) => {
-        if (measure(state, entries, scrolling, total)) schedule();
-      });
-      resized.observe(scrolling);
-      state.observer = resized;
-      state.observed.clear();
-      for (const li of ul.children) {
-        resized.observe(li);
-        state.observed.add(li);
-      }
-      return () => {
-        stopScroll();
-        resized.disconnect();
-        state.observer = undefined;
-      };
-    };
-    // The scroller is found and the rest drawn once the first items have been drawn: reading styles
-    // and places any sooner would work out the new items' layout in the task that builds them (and,
-    // in a sheet, again in the task that shows it).
-    const cancelStart = afterFrame(() => {
-      view = scroller(ul);
-      if (view) stopWatching = watch(view);
-      update();
-    });
-    return () => {
-      cancelStart();
-      cancelAnimationFrame(state.frame);
-      state.frame = 0;
-      stopWatching();
-    };
+    return followWindow(ul, state, latest, (extent, places) => setDrawn({ items, extent, places }), whole);
   }, [list, items, total, windowed]);
 
   // Every drawn item is measured once drawn and whenever its size changes (text size, wrapping).
