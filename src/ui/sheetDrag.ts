@@ -62,6 +62,26 @@ function takesSheet(drag: Drag, event: TouchEvent | MouseEvent, panel: HTMLEleme
   return downward && (drag.fromHandle || !scrolledAboveTop(event.target, panel)) && event.cancelable !== false;
 }
 
+/** Moves the panel with the pointer, and keeps the drag's speed for the moment it is let go. */
+function follow(drag: Drag, event: TouchEvent | MouseEvent, panel: HTMLElement, offset: SheetOffset): void {
+  const y = pointOf(event).clientY;
+  const elapsed = event.timeStamp - drag.lastTime;
+  if (elapsed > 0) drag.speed = (y - drag.lastY) / elapsed;
+  drag.lastY = y;
+  drag.lastTime = event.timeStamp;
+  offset.current = Math.max(0, y - drag.startY);
+  panel.style.transform = `translateY(${offset.current}px)`;
+}
+
+/** Puts a panel let go short of closing back in its place. */
+function settleBack(panel: HTMLElement, offset: SheetOffset): void {
+  const from = `translateY(${offset.current}px)`;
+  offset.current = 0;
+  panel.style.transform = '';
+  if (animationsPlay(panel))
+    panel.animate([{ transform: from }, { transform: 'translateY(0)' }], { duration: SETTLE_MS, easing: DECELERATE });
+}
+
 /**
  * The sheet follows a downward drag of its handle, or of its content where nothing is scrolled; let go
  * far enough down or fast enough, it asks to close (`onDismiss`), else it settles back. `shown` tells
@@ -99,12 +119,7 @@ export function useSheetDrag(
         panel.getAnimations().forEach((a) => a.cancel());
       }
       event.preventDefault();
-      const elapsed = event.timeStamp - d.lastTime;
-      if (elapsed > 0) d.speed = (p.clientY - d.lastY) / elapsed;
-      d.lastY = p.clientY;
-      d.lastTime = event.timeStamp;
-      offset.current = Math.max(0, dy);
-      panel.style.transform = `translateY(${offset.current}px)`;
+      follow(d, event, panel, offset);
     };
 
     const end = () => {
@@ -116,14 +131,7 @@ export function useSheetDrag(
         onDismiss();
         return;
       }
-      const from = `translateY(${offset.current}px)`;
-      offset.current = 0;
-      panel.style.transform = '';
-      if (animationsPlay(panel))
-        panel.animate([{ transform: from }, { transform: 'translateY(0)' }], {
-          duration: SETTLE_MS,
-          easing: DECELERATE,
-        });
+      settleBack(panel, offset);
     };
 
     return cancelAll([

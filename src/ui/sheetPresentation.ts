@@ -39,6 +39,33 @@ function rise(dialog: HTMLDialogElement, panel: HTMLElement, scrim: HTMLElement,
   }
 }
 
+/**
+ * Stops what is left of a way down and shows the sheet. Showing the dialog restyles the whole page
+ * (the rest turns inert): a task of its own, apart from the tap that asked for it; reopening while it
+ * slides away needs no new show, and rises at once. Returns the cancel of that task.
+ */
+function raise(dialog: HTMLDialogElement, panel: HTMLElement, scrim: HTMLElement, returnFocus: FocusReturn): Cancel {
+  panel.getAnimations().forEach((a) => a.cancel());
+  scrim.getAnimations().forEach((a) => a.cancel());
+  panel.style.transform = '';
+  if (dialog.open) {
+    rise(dialog, panel, scrim, returnFocus);
+    return nothing;
+  }
+  const timer = window.setTimeout(() => rise(dialog, panel, scrim, returnFocus));
+  return () => window.clearTimeout(timer);
+}
+
+/** Closes the dialog, puts the panel back in its place and gives the focus back to where it was. */
+function putAway(dialog: HTMLDialogElement, panel: HTMLElement, returnFocus: FocusReturn): void {
+  if (dialog.open) dialog.close();
+  panel.style.transform = '';
+  const back = returnFocus.current;
+  returnFocus.current = null;
+  if (back instanceof HTMLElement && back.isConnected && document.activeElement !== back)
+    back.focus({ preventScroll: true });
+}
+
 /** Plays the way down from where a drag left the panel; `finish` once it has played. */
 function fall(panel: HTMLElement, scrim: HTMLElement, from: number, finish: () => void): void {
   const down = panel.animate([{ transform: `translateY(${from}px)` }, { transform: 'translateY(100%)' }], {
@@ -79,21 +106,8 @@ export function useSheetPresentation(
       shown.current = true;
       ++generation.current;
       setClosing(false);
-      panel.getAnimations().forEach((a) => a.cancel());
-      scrim.getAnimations().forEach((a) => a.cancel());
       offset.current = 0;
-      panel.style.transform = '';
-      // Showing the dialog restyles the whole page (the rest turns inert): a task of its own, apart
-      // from the tap that asked for it. Reopening while it slides away needs no new show.
-      if (dialog.open) {
-        rise(dialog, panel, scrim, returnFocus);
-      } else {
-        const timer = window.setTimeout(() => {
-          pendingRise.current = nothing;
-          rise(dialog, panel, scrim, returnFocus);
-        });
-        pendingRise.current = () => window.clearTimeout(timer);
-      }
+      pendingRise.current = raise(dialog, panel, scrim, returnFocus);
       // The system back (browser, Android) closes the sheet instead of popping the screen under it.
       releaseBack.current = navigator.holdBack(onBack);
     } else if (!open && shown.current) {
@@ -105,14 +119,9 @@ export function useSheetPresentation(
       const mine = ++generation.current;
       const finish = () => {
         if (generation.current !== mine) return;
-        if (dialog.open) dialog.close();
-        panel.style.transform = '';
         offset.current = 0;
         setClosing(false);
-        const back = returnFocus.current;
-        returnFocus.current = null;
-        if (back instanceof HTMLElement && back.isConnected && document.activeElement !== back)
-          back.focus({ preventScroll: true });
+        putAway(dialog, panel, returnFocus);
       };
       if (dialog.open && animationsPlay(panel)) {
         setClosing(true);
