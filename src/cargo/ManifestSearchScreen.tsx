@@ -1,4 +1,4 @@
-import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type KeyboardEvent, type RefObject } from 'react';
 import { RiseIn } from '../ui/Entrance.tsx';
 import { useContainer } from '../core/context.tsx';
 import { useOpenedRequest } from '../core/request.ts';
@@ -84,6 +84,51 @@ const announcements: Announcements<readonly ManifestSummary[]> = {
 
 const currentYear = () => String(new Date().getFullYear());
 
+// The keyboard's action key closes nothing and starts nothing: only "CONSULTAR" searches.
+const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+  if (event.key === 'Enter') event.preventDefault();
+};
+
+/** The shipping document and the year ("Gestión") searched for. */
+function ManifestInputs({
+  input,
+  documentText,
+  onDocument,
+  year,
+  onYear,
+}: {
+  input: RefObject<HTMLInputElement | null>;
+  documentText: string;
+  onDocument(text: string): void;
+  year: string;
+  onYear(year: string): void;
+}) {
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => onDocument(limitDocument(event.currentTarget.value));
+  return (
+    <div className="manifest-inputs">
+      <TextField
+        variant="filled"
+        label="Doc. Embarque"
+        placeholder="Ej: 123345"
+        leadingIcon={shellGlyph.document}
+        className="document-field"
+        inputRef={input}
+        type="text"
+        autoCapitalize="characters"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint="done"
+        maxLength={DOCUMENT_MAX_LENGTH}
+        value={documentText}
+        onChange={onChange}
+        onKeyDown={onKeyDown}
+      />
+      <SelectField label="Gestión" value={year} options={yearList(new Date())} onChange={onYear} />
+    </div>
+  );
+}
+
 /** The manifests that carry a shipping document in a year. */
 export function ManifestSearchScreen() {
   const container = useContainer();
@@ -93,13 +138,6 @@ export function ManifestSearchScreen() {
   const [documentText, setDocumentText] = useState('');
   const [year, setYear] = useState(currentYear);
   const input = useRef<HTMLInputElement>(null);
-
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => setDocumentText(limitDocument(event.currentTarget.value));
-
-  // The keyboard's action key closes nothing and starts nothing: only "CONSULTAR" searches.
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') event.preventDefault();
-  };
 
   const search = () => {
     const document = documentText.trim();
@@ -126,27 +164,13 @@ export function ManifestSearchScreen() {
       <TopBar showBack />
       <main className="screen-body manifest-search-body">
         <TypedTitle title={TITLE} className="manifest-search-title" />
-        <div className="manifest-inputs">
-          <TextField
-            variant="filled"
-            label="Doc. Embarque"
-            placeholder="Ej: 123345"
-            leadingIcon={shellGlyph.document}
-            className="document-field"
-            inputRef={input}
-            type="text"
-            autoCapitalize="characters"
-            autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
-            enterKeyHint="done"
-            maxLength={DOCUMENT_MAX_LENGTH}
-            value={documentText}
-            onChange={onChange}
-            onKeyDown={onKeyDown}
-          />
-          <SelectField label="Gestión" value={year} options={yearList(new Date())} onChange={setYear} />
-        </div>
+        <ManifestInputs
+          input={input}
+          documentText={documentText}
+          onDocument={setDocumentText}
+          year={year}
+          onYear={setYear}
+        />
         <SearchActions label="CONSULTAR" onSearch={search} onClear={clear} keepFocus />
         <SearchOutcome
           state={shown}

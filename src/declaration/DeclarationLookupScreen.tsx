@@ -57,6 +57,24 @@ const announcements: Announcements<readonly DeclarationLogEntry[]> = {
 
 const notFound = (state: FailedState) => <NotFoundView state={state} />;
 
+/** The number field's text and selection, as `editNumber` keeps them, with the prefix and dashes it adds. */
+function useNumberField(prefix: string, maxLength: number) {
+  const [field, setField] = useState<FieldValue>(EMPTY_FIELD);
+  const input = useRef<HTMLInputElement>(null);
+
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (el && document.activeElement === el) el.setSelectionRange(field.selectionStart, field.selectionEnd);
+  }, [field]);
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    // A new object even when the text is refused, so the selection is put back at the end.
+    setField(editNumber(prefix, maxLength, field.text, event.currentTarget.value));
+  };
+  const empty = () => setField({ ...EMPTY_FIELD });
+  return { field, input, onChange, empty };
+}
+
 /**
  * The form, drawn in two parts: the bar, the hint and the field, then with `whole` the title, the
  * actions and the outcome area.
@@ -66,19 +84,8 @@ function LookupForm({ mode: modeName, maxLength, whole }: DeclarationLookupScree
   const lookup = declarationLookup(container);
   const shown = useOpenedRequest(lookup);
   const mode = DECLARATION_MODES[modeName];
-  const [field, setField] = useState<FieldValue>(EMPTY_FIELD);
-  const input = useRef<HTMLInputElement>(null);
+  const { field, input, onChange, empty } = useNumberField(mode.prefix, maxLength);
   const ids = useId();
-
-  useLayoutEffect(() => {
-    const el = input.current;
-    if (el && document.activeElement === el) el.setSelectionRange(field.selectionStart, field.selectionEnd);
-  }, [field]);
-
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    // A new object even when the text is refused, so the selection is put back at the end.
-    setField(editNumber(mode.prefix, maxLength, field.text, event.currentTarget.value));
-  };
 
   const search = () => {
     input.current?.blur();
@@ -88,7 +95,7 @@ function LookupForm({ mode: modeName, maxLength, whole }: DeclarationLookupScree
   };
 
   const clear = () => {
-    setField({ ...EMPTY_FIELD });
+    empty();
     lookup.getState().reset();
   };
 

@@ -1,15 +1,14 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { DropIn, RiseIn } from '../ui/Entrance.tsx';
+import { DropIn } from '../ui/Entrance.tsx';
 import { useContainer } from '../core/context.tsx';
 import { TopBar } from '../ui/AppHeader.tsx';
-import { PrimaryButton } from '../ui/buttons.tsx';
 import { NoticeHost, useNoticeQueue } from '../ui/NoticeHost.tsx';
 import { computeEstimate, DEFAULT_MARGIN, formatMoney } from './estimate.ts';
 import { selectedSubheading, subheadingSearch } from './search.ts';
-import { EstimateEntry, ProductField } from './simulatorParts.tsx';
-import { useResultSheets, useShownEstimate } from './simulatorState.ts';
+import { EstimateEntry, ProductStep } from './simulatorParts.tsx';
+import { useFocusAfterRender, useHoldersCleared, useResultSheets, useShownEstimate } from './simulatorState.ts';
 import { SubheadingResultsSheet } from './SubheadingResultsSheet.tsx';
 import './simulator.css';
 
@@ -17,7 +16,11 @@ function blurFocused(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-/** Estimates an import: product search, subheading pick, price and quantity, results and profit. */
+/**
+ * Estimates an import: product search, subheading pick, price and quantity, results and profit.
+ * Longer than the rest: it is where the steps meet, the state they share and the handlers that move it
+ * from one step to the next; each step's drawing is a part of simulatorParts.tsx.
+ */
 export function SimulatorScreen() {
   const container = useContainer();
   const search = subheadingSearch(container);
@@ -30,23 +33,10 @@ export function SimulatorScreen() {
   // Kept across calculations and the clear action; a new opening starts again at the default.
   const [margin] = useState(() => createStore<number>(() => DEFAULT_MARGIN));
   const sheets = useResultSheets();
-  // False until the holders have been cleared, so nothing of an earlier visit is ever drawn.
-  const [cleared, setCleared] = useState(false);
-  const [focusProduct, setFocusProduct] = useState(false);
+  const cleared = useHoldersCleared(search, selection);
   const productInput = useRef<HTMLInputElement>(null);
+  const focusProduct = useFocusAfterRender(productInput);
   const notices = useNoticeQueue();
-
-  useLayoutEffect(() => {
-    selection.getState().select(null);
-    search.getState().reset();
-    setCleared(true);
-  }, [search, selection]);
-
-  useEffect(() => {
-    if (!focusProduct) return;
-    setFocusProduct(false);
-    productInput.current?.focus();
-  }, [focusProduct]);
 
   const shownSelection = cleared ? selected : null;
 
@@ -83,7 +73,7 @@ export function SimulatorScreen() {
     setQuantity('');
     selection.getState().select(null);
     search.getState().reset();
-    setFocusProduct(true);
+    focusProduct();
   };
 
   const entry = shownSelection !== null;
@@ -95,28 +85,15 @@ export function SimulatorScreen() {
         <DropIn distance={100} duration={500}>
           <h1 className="simulator-title">Simulador de Importación</h1>
         </DropIn>
-        {!entry && (
-          <DropIn distance={100} duration={600}>
-            <p className="simulator-intro">
-              Ingresa el producto que deseas importar para calcular sus costos aproximados.
-            </p>
-          </DropIn>
-        )}
-        <ProductField
+        <ProductStep
           product={product}
           entry={entry}
           inputRef={productInput}
           onProduct={setProduct}
           onKeyDown={onProductKey}
           onClear={clear}
+          onSearch={() => void runSearch()}
         />
-        {!entry && (
-          <RiseIn duration={500}>
-            <PrimaryButton className="simulator-action" onClick={() => void runSearch()}>
-              Buscar Partida Arancelaria
-            </PrimaryButton>
-          </RiseIn>
-        )}
         {entry && (
           <EstimateEntry
             subheading={shownSelection}

@@ -25,8 +25,33 @@ interface ProductProps {
   onClear(): void;
 }
 
-/** The product to search for; read-only with a clear button once a subheading is picked. */
-export function ProductField({ product, entry, inputRef, onProduct, onKeyDown, onClear }: ProductProps) {
+/**
+ * The product to search for, under the intro and over the search button; once a subheading is picked,
+ * the product alone, read-only with a clear button.
+ */
+export function ProductStep({ onSearch, ...field }: ProductProps & { onSearch(): void }) {
+  return (
+    <>
+      {!field.entry && (
+        <DropIn distance={100} duration={600}>
+          <p className="simulator-intro">
+            Ingresa el producto que deseas importar para calcular sus costos aproximados.
+          </p>
+        </DropIn>
+      )}
+      <ProductField {...field} />
+      {!field.entry && (
+        <RiseIn duration={500}>
+          <PrimaryButton className="simulator-action" onClick={onSearch}>
+            Buscar Partida Arancelaria
+          </PrimaryButton>
+        </RiseIn>
+      )}
+    </>
+  );
+}
+
+function ProductField({ product, entry, inputRef, onProduct, onKeyDown, onClear }: ProductProps) {
   return (
     <DropIn distance={100} duration={600}>
       <TextField

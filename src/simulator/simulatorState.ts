@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { afterFrame, type Cancel } from '../core/idle.ts';
 import type { ImportCostEstimate } from './estimate.ts';
+import type { StoreApi } from 'zustand/vanilla';
+import type { SelectedSubheadingState, SubheadingSearchHolder } from './search.ts';
 
 const nothing: Cancel = () => undefined;
 
@@ -56,4 +58,32 @@ export function useShownEstimate() {
     setEstimate(undefined);
   }, []);
   return { estimate, showSoon, hide };
+}
+
+/**
+ * Clears the search and the picked subheading, which outlive the screen, when it opens: false until
+ * they have been cleared, so nothing of an earlier visit is ever drawn.
+ */
+export function useHoldersCleared(
+  search: SubheadingSearchHolder,
+  selection: StoreApi<SelectedSubheadingState>,
+): boolean {
+  const [cleared, setCleared] = useState(false);
+  useLayoutEffect(() => {
+    selection.getState().select(null);
+    search.getState().reset();
+    setCleared(true);
+  }, [search, selection]);
+  return cleared;
+}
+
+/** Focuses `input` once the render the call asks for is drawn (the clear action's fields come back first). */
+export function useFocusAfterRender(input: RefObject<HTMLElement | null>): () => void {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    if (!wanted) return;
+    setWanted(false);
+    input.current?.focus();
+  }, [wanted, input]);
+  return useCallback(() => setWanted(true), []);
 }
