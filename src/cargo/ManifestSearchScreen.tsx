@@ -26,7 +26,7 @@ const TITLE = 'Seguimiento de Mercancía';
  */
 const FIRST_CARDS = 3;
 
-function ManifestCard({ manifest, onOpen }: { manifest: ManifestSummary; onOpen(): void }) {
+function ManifestCard({ manifest, onOpen }: { manifest: ManifestSummary; onOpen: () => void }) {
   return (
     <PressableCard className="manifest-card" onClick={onOpen}>
       <span className="manifest-card-icon">
@@ -54,7 +54,7 @@ function ManifestResults({
 }: {
   manifests: readonly ManifestSummary[];
   fieldText: string;
-  onOpen(manifest: ManifestSummary): void;
+  onOpen: (manifest: ManifestSummary) => void;
 }) {
   return (
     <RiseIn duration={800} className="manifest-results">
@@ -99,9 +99,9 @@ function ManifestInputs({
 }: {
   input: RefObject<HTMLInputElement | null>;
   documentText: string;
-  onDocument(text: string): void;
+  onDocument: (text: string) => void;
   year: string;
-  onYear(year: string): void;
+  onYear: (year: string) => void;
 }) {
   const onChange = (event: ChangeEvent<HTMLInputElement>) => onDocument(limitDocument(event.currentTarget.value));
   return (

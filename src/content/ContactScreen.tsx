@@ -58,7 +58,7 @@ function useLaidOutWhileHidden(screen: RefObject<HTMLElement | null>, visible: b
 }
 
 /** The chosen office's address and phone line, and the privacy policy's link. */
-function OfficeCard({ office, onPrivacy }: { office: OfficeLocation; onPrivacy(): void }) {
+function OfficeCard({ office, onPrivacy }: { office: OfficeLocation; onPrivacy: () => void }) {
   return (
     <Card className="contact-card">
       <div className="contact-row">
@@ -89,7 +89,7 @@ function OfficeCard({ office, onPrivacy }: { office: OfficeLocation; onPrivacy()
   );
 }
 
-function OfficeChips({ selected, onChoose }: { selected: OfficeLocation; onChoose(office: OfficeLocation): void }) {
+function OfficeChips({ selected, onChoose }: { selected: OfficeLocation; onChoose: (office: OfficeLocation) => void }) {
   return (
     <div className="office-chips" role="group" aria-label="Oficinas">
       {offices.map((entry) => (

@@ -104,8 +104,8 @@ function GuideButtons({
   first: boolean;
   main: ReturnType<typeof mainButton>;
   mainRef: RefObject<HTMLButtonElement | null>;
-  onBackward(): void;
-  onForward(): void;
+  onBackward: () => void;
+  onForward: () => void;
 }) {
   return (
     <div className="guide-buttons">

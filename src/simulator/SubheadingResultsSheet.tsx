@@ -104,7 +104,7 @@ function SheetContent({ titleId }: { titleId: string }) {
 }
 
 /** The outcome of the tariff search in a modal sheet; a tap on a card picks it and closes the sheet. */
-export function SubheadingResultsSheet({ open, onClose }: { open: boolean; onClose(): void }) {
+export function SubheadingResultsSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const titleId = useId();
   return (
     <ModalSheet open={open} onClose={onClose} labelledBy={titleId} maxFraction={MAX_HEIGHT} className="results-sheet">

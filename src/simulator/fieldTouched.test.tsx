@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, renderComponent, screen } from '../testing/render.tsx';
 import { useFieldTouched } from './fieldTouched.ts';
 
-function Field({ onTouched }: { onTouched(): void }) {
+function Field({ onTouched }: { onTouched: () => void }) {
   return <input aria-label="Precio" ref={useFieldTouched(onTouched)} />;
 }
 

@@ -20,16 +20,16 @@ interface ProductProps {
   /** A subheading is picked: the product is fixed until it is cleared. */
   entry: boolean;
   inputRef: Ref<HTMLInputElement>;
-  onProduct(text: string): void;
-  onKeyDown(event: KeyboardEvent<HTMLInputElement>): void;
-  onClear(): void;
+  onProduct: (text: string) => void;
+  onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
+  onClear: () => void;
 }
 
 /**
  * The product to search for, under the intro and over the search button; once a subheading is picked,
  * the product alone, read-only with a clear button.
  */
-export function ProductStep({ onSearch, ...field }: ProductProps & { onSearch(): void }) {
+export function ProductStep({ onSearch, ...field }: ProductProps & { onSearch: () => void }) {
   return (
     <>
       {!field.entry && (
@@ -75,10 +75,10 @@ function ProductField({ product, entry, inputRef, onProduct, onKeyDown, onClear 
 interface AmountProps {
   price: string;
   quantity: string;
-  onPrice(text: string): void;
-  onQuantity(text: string): void;
+  onPrice: (text: string) => void;
+  onQuantity: (text: string) => void;
   /** A change of either field's text, caret or selection. */
-  onTouched(): void;
+  onTouched: () => void;
 }
 
 /** The unit price and the quantity, shown once a subheading is picked. */
@@ -166,7 +166,7 @@ export function EstimateEntry({
   subheading: TariffSubheading;
   estimate: ImportCostEstimate | undefined;
   margin: StoreApi<number>;
-  onSimulate(): void;
+  onSimulate: () => void;
 }) {
   return (
     <>

@@ -5,7 +5,7 @@ import { FIRST, useListWindow } from './useListWindow.ts';
 interface LongListProps<T> {
   items: readonly T[];
   /** The content of one list item. */
-  renderItem(item: T, index: number): ReactNode;
+  renderItem: (item: T, index: number) => ReactNode;
   /** Items drawn in the first render; the rest follow a task later. */
   first?: number;
   className?: string;
@@ -20,7 +20,7 @@ interface ItemProps<T> {
   /** Room for the items not drawn just above and just below this one. */
   before: number;
   after: number;
-  renderItem(item: T, index: number): ReactNode;
+  renderItem: (item: T, index: number) => ReactNode;
 }
 
 /** One item; drawn again only when its place among the drawn ones changes. */

@@ -12,7 +12,7 @@ const showModal = vi.fn(function (this: HTMLDialogElement) {
 beforeEach(() => {
   vi.useFakeTimers();
   HTMLDialogElement.prototype.showModal = showModal;
-  Element.prototype.getAnimations ??= () => [];
+  if (typeof Element.prototype.getAnimations !== 'function') Element.prototype.getAnimations = () => [];
   showModal.mockClear();
 });
 afterEach(() => vi.useRealTimers());

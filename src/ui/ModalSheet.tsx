@@ -29,7 +29,7 @@ const DEFAULT_SHEET_LIMIT = 9 / 16;
 
 export interface ModalSheetProps {
   open: boolean;
-  onClose(): void;
+  onClose: () => void;
   labelledBy?: string;
   label?: string;
   heightFraction?: number;

@@ -31,7 +31,7 @@ export interface NavCardProps {
    * copy) and for one whose title may be empty.
    */
   namedBy?: 'title' | 'text';
-  onOpen(): void;
+  onOpen: () => void;
   /**
    * Further controls on the card (a guide link). The card's own control then stretches over the whole
    * card, under them: a tap anywhere else opens the card, a tap on them does only their own thing.
