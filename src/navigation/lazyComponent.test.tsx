@@ -19,7 +19,7 @@ const inSlot = (Page: ComponentType) => (
 
 describe('lazyComponent', () => {
   it('once loaded, builds straight away without passing through its fallback', async () => {
-    const fetchModule = vi.fn(async () => ({ default: Greeting }));
+    const fetchModule = vi.fn(() => Promise.resolve({ default: Greeting }));
     const { Component: Page, load } = lazyComponent(fetchModule);
     await load();
     const { host } = renderScreen(inSlot(Page), { container: container() });
@@ -28,7 +28,7 @@ describe('lazyComponent', () => {
   });
 
   it('built before it was loaded, fetches once and shows the page when the code arrives', async () => {
-    const fetchModule = vi.fn(async () => ({ default: Greeting }));
+    const fetchModule = vi.fn(() => Promise.resolve({ default: Greeting }));
     const { Component: Page, load } = lazyComponent(fetchModule);
     const { host } = renderScreen(inSlot(Page), { container: container() });
     expect(host.textContent).toBe('cargando');

@@ -75,7 +75,7 @@ export function firstScreenScript(
     startApp();
     return;
   }
-  read
+  void read
     .then(
       (text) => {
         const screen = document.getElementById(id);
