@@ -31,17 +31,18 @@ function packagedAssets(): Plugin {
   return {
     name: 'velmora-packaged-assets',
     configureServer(server) {
-      server.middlewares.use(async (req, res, next) => {
+      server.middlewares.use((req, res, next) => {
         const url = req.url?.split('?')[0] ?? '';
         if (!url.startsWith('/assets/')) return next();
         const file = path.join(assetsDir, decodeURIComponent(url.slice('/assets/'.length)));
         if (!file.startsWith(assetsDir + path.sep)) return next();
-        try {
-          res.end(await fs.readFile(file));
-        } catch {
-          res.statusCode = 404;
-          res.end();
-        }
+        fs.readFile(file).then(
+          (data) => res.end(data),
+          () => {
+            res.statusCode = 404;
+            res.end();
+          },
+        );
       });
     },
     async writeBundle(options) {

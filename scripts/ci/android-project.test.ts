@@ -124,7 +124,9 @@ describe('the Android release configuration', () => {
       ['01.2.3', 'refused'],
     ];
     expect(versionCodes(cases.map(([v]) => v))).toEqual(cases.map(([, code]) => code));
-    const { version } = JSON.parse(readFileSync(path.resolve(app, '../../package.json'), 'utf8'));
+    const { version } = JSON.parse(readFileSync(path.resolve(app, '../../package.json'), 'utf8')) as {
+      version: string;
+    };
     expect(versionCodes([version])).not.toEqual(['refused']);
   });
 
