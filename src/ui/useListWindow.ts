@@ -7,7 +7,7 @@ import { itemsBetween, nextExtent, Places, type Extent } from './listWindow.ts';
 export const FIRST = 12;
 /** Up to this many items a list is simply drawn whole, a task after its first items. */
 const WHOLE = 24;
-/** New cards built in one frame at most: each costs 15-20 ms at 4x CPU slowdown; more fill in over the next frames. */
+/** New cards built in one frame at most: building one takes much of a slow phone's frame; more fill in over the next frames. */
 const FRAME_BUDGET = 1;
 /** Height taken for an item before any is measured, in CSS pixels. */
 const FIRST_ESTIMATE = 120;
