@@ -168,7 +168,7 @@ function buildSettings(files: (file: string) => string): Record<string, string> 
     'target API':
       appTarget === undefined
         ? variables.compileSdkVersion
-        : appTarget.replace(/^rootProject\.ext\.(\w+)$/, (_, v) => variables[v]),
+        : appTarget.replace(/^rootProject\.ext\.(\w+)$/, (_, v: string) => variables[v]),
   };
 }
 
