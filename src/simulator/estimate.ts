@@ -34,15 +34,6 @@ export const MAX_MARGIN = 90;
 /** What `profitFor` takes a margin of 100 % or more for. */
 const HIGHEST_MARGIN = 99.9;
 
-export const EMPTY_ESTIMATE: ImportCostEstimate = Object.freeze({
-  purchaseValue: 0,
-  operatingCost: 0,
-  duty: 0,
-  vat: 0,
-  totalInvestment: 0,
-  quantity: 1,
-});
-
 // Digits with a point as the only decimal separator and an optional sign. No comma, no blanks
 // inside, no exponent, no "Infinity" or "NaN": what a person types as a price or a quantity.
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
