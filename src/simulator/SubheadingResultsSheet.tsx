@@ -36,7 +36,8 @@ function ResultCard({ subheading }: { subheading: TariffSubheading }) {
     playSelection();
     close();
     // The screen under the sheet changes in a task after the tap's frame, which starts the sheet's way
-    // down: the new fields and the sheet's exit are not worked out in one long task.
+    // down: the new fields and the sheet's exit are not worked out in one long task. Not cancelled with
+    // the card: without motion the card goes at once, and the pick is the container's, which outlives it.
     afterFrame(() => {
       selectedSubheading(container).getState().select(subheading);
     });
