@@ -49,7 +49,7 @@ describe('lazyComponent', () => {
   });
 
   it('keeps its fallback instead of failing when the page reloads for a new build', async () => {
-    watchForNewBuild({ entry: '/app/index-A.js', fetchPage: async () => NEW_PAGE, reload: () => undefined });
+    watchForNewBuild({ entry: '/app/index-A.js', fetchPage: () => Promise.resolve(NEW_PAGE), reload: () => undefined });
     try {
       const { Component: Page } = lazyComponent<object>(() =>
         Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
