@@ -31,17 +31,18 @@ function packagedAssets(): Plugin {
   return {
     name: 'velmora-packaged-assets',
     configureServer(server) {
-      server.middlewares.use(async (req, res, next) => {
+      server.middlewares.use((req, res, next) => {
         const url = req.url?.split('?')[0] ?? '';
         if (!url.startsWith('/assets/')) return next();
         const file = path.join(assetsDir, decodeURIComponent(url.slice('/assets/'.length)));
         if (!file.startsWith(assetsDir + path.sep)) return next();
-        try {
-          res.end(await fs.readFile(file));
-        } catch {
-          res.statusCode = 404;
-          res.end();
-        }
+        fs.readFile(file).then(
+          (data) => res.end(data),
+          () => {
+            res.statusCode = 404;
+            res.end();
+          },
+        );
       });
     },
     async writeBundle(options) {
@@ -57,8 +58,8 @@ function packagedAssets(): Plugin {
 
 /**
  * Chromium compiles every function of a chunk while it downloads, off the main thread, instead of one
- * by one on first call: at 4x CPU slowdown that took the first render from about 75 ms to under 50, and
- * shortens the first use of each later chunk (a screen's first opening, the first request).
+ * by one on first call: that shortens the first render (see the README's benchmark figures) and the
+ * first use of each later chunk (a screen's first opening, the first request).
  */
 function eagerCompile(): Plugin {
   return {
@@ -96,8 +97,8 @@ function refuseCleartextOrigins(mode: string): void {
 
 /**
  * The components are written against React's API and run on Preact's compatibility layer: the welcome
- * page then loads about 24 KB of script instead of 80 KB, and starts in about 1.7x the time of a static
- * page instead of 2.4x at 4x CPU slowdown (React's renderer alone takes 1.7-2x; see scripts/tools/bench.ts).
+ * page then loads much less script and starts much closer to a static page's time (figures in the
+ * README's benchmark section; scripts/tools/bench.ts measures them).
  */
 export const reactOnPreact = {
   react: 'preact/compat',

@@ -12,11 +12,11 @@ async function asAndroidShell(page: Page): Promise<void> {
     const listeners = new Map<string, (data: unknown) => void>();
     const record = { exited: 0, styles: [] as string[] };
     const promises: Record<string, (options: Record<string, unknown>) => Promise<unknown>> = {
-      'App.getLaunchUrl': async () => ({}),
-      'App.exitApp': async () => void record.exited++,
-      'App.removeListener': async () => undefined,
-      'SystemBars.setStyle': async (o) => void record.styles.push(String(o.style)),
-      'WindowTheme.setDark': async () => undefined,
+      'App.getLaunchUrl': () => Promise.resolve({}),
+      'App.exitApp': () => Promise.resolve(void record.exited++),
+      'App.removeListener': () => Promise.resolve(),
+      'SystemBars.setStyle': (o) => Promise.resolve(void record.styles.push(String(o.style))),
+      'WindowTheme.setDark': () => Promise.resolve(),
       'ExactHttp.request': async (o) => {
         const response = await fetch(String(o.url), {
           method: String(o.method),

@@ -246,7 +246,7 @@ test.describe('contact page', () => {
     await expect(privacy.getByRole('heading', { level: 1 })).toBeVisible();
     // The app itself stays where it was.
     await expect(contactPage(page).getByText('Dirección Central', { exact: true })).toBeVisible();
-    expect(await privacy.evaluate(() => window.opener)).toBeNull();
+    expect(await privacy.evaluate((): unknown => window.opener)).toBeNull();
     expect(consoleLines.filter((line) => line.startsWith('Error lanzando URL: '))).toEqual([]);
   });
 

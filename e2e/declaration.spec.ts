@@ -331,7 +331,7 @@ test.describe('declaration lookup', () => {
       const screen = document.querySelector('.screen-layer[data-top="true"]')!;
       (screen.querySelector('button[aria-label="Cambiar tema"]') as HTMLButtonElement).click();
       await new Promise((resolve) => setTimeout(resolve, 100));
-      return screen.querySelector('.typed-title-text')!.textContent!;
+      return screen.querySelector('.typed-title-text')!.textContent;
     });
     expect(afterToggle.replace('\u200b', '').length).toBeLessThan('Consulta D.I.M.'.length);
     await expect(typed).toHaveText('Consulta D.I.M.\u200b');

@@ -114,10 +114,12 @@ describe('requireToken on a gateway operation', () => {
     await identityServer(app, router, context);
     await gateway(app, router, context);
     router.get(`${GATEWAY_PATH}/api/v1/eco`, requireToken, (ctx) => {
-      ctx.body = { cliente: ctx.state.gatewayClient };
+      const cliente: unknown = ctx.state.gatewayClient;
+      ctx.body = { cliente };
     });
     app.use(router.routes());
-    server = http.createServer(app.callback());
+    const handle = app.callback();
+    server = http.createServer((request, response) => void handle(request, response));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });

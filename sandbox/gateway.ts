@@ -31,7 +31,10 @@ function refuse(ctx: Koa.Context, description: string, withError: boolean): void
  * The client id of the token is left in `ctx.state.gatewayClient`.
  */
 export const requireToken: Koa.Middleware = async (ctx, next) => {
-  if (typeof ctx.state.gatewayClient === 'string') return next();
+  if (typeof ctx.state.gatewayClient === 'string') {
+    await next();
+    return;
+  }
   const check = tokenCheckOf(ctx.app);
   if (!check) throw new Error('The gateway needs the identity server in the same sandbox');
   const match = BEARER.exec(ctx.get('Authorization'));
@@ -45,7 +48,7 @@ export const requireToken: Koa.Middleware = async (ctx, next) => {
     return refuse(ctx, 'El token de acceso no es válido o expiró.', true);
   }
   ctx.state.gatewayClient = checked.client;
-  return next();
+  await next();
 };
 
 function underGateway(path: string): boolean {
@@ -54,11 +57,17 @@ function underGateway(path: string): boolean {
 
 export const gateway: SandboxService = (app, router) => {
   app.use(async (ctx, next) => {
-    if (!underGateway(ctx.path)) return next();
+    if (!underGateway(ctx.path)) {
+      await next();
+      return;
+    }
     await requireToken(ctx, async () => {
       // Only the gateway's own operations answer here; without this the app files' fallback would
       // hand out index.html with status 200 for a mistyped operation.
-      if (router.match(ctx.path, ctx.method).path.length > 0) return next();
+      if (router.match(ctx.path, ctx.method).path.length > 0) {
+        await next();
+        return;
+      }
       ctx.status = 404;
       ctx.body = { error: 'not_found', error_description: `No existe la operación ${ctx.method} ${ctx.path}` };
     });

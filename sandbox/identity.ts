@@ -59,31 +59,34 @@ function memoryAdapter(): MemoryAdapterClass {
       return `${this.name}:${id}`;
     }
 
-    async upsert(id: string, payload: AdapterPayload, expiresIn: number) {
+    upsert(id: string, payload: AdapterPayload, expiresIn: number) {
       const now = Date.now();
       for (const [key, record] of records) if (record.until <= now) drop(key);
       records.set(this.key(id), { payload, until: expiresIn ? now + expiresIn * 1000 : Infinity });
+      return Promise.resolve();
     }
 
-    async find(id: string) {
-      return live(this.key(id));
+    find(id: string) {
+      return Promise.resolve(live(this.key(id)));
     }
 
-    async findByUserCode() {
-      return undefined;
+    findByUserCode() {
+      return Promise.resolve(undefined);
     }
 
-    async findByUid() {
-      return undefined;
+    findByUid() {
+      return Promise.resolve(undefined);
     }
 
-    async consume(id: string) {
+    consume(id: string) {
       const payload = live(this.key(id));
       if (payload) payload.consumed = Math.floor(Date.now() / 1000);
+      return Promise.resolve();
     }
 
-    async destroy(id: string) {
+    destroy(id: string) {
       records.delete(this.key(id));
+      return Promise.resolve();
     }
 
     async revokeByGrantId() {}
@@ -146,7 +149,7 @@ function createProvider(
     cookies: { keys: [crypto.randomBytes(32).toString('base64url')] },
     // The app may be served from another origin in development (vite); the endpoint is public anyway.
     clientBasedCORS: () => true,
-    findAccount: async () => undefined,
+    findAccount: () => Promise.resolve(undefined),
   });
   provider.on('grant.error', (ctx: Koa.Context, error: Error & { error_detail?: string }) => {
     const refusal = CLIENT_REFUSALS[error.error_detail ?? ''];
@@ -181,7 +184,10 @@ export const identityServer: SandboxService = async (app, _router, context) => {
   });
 
   app.use(async (ctx, next) => {
-    if (ctx.path !== REALM_PATH && !ctx.path.startsWith(`${REALM_PATH}/`)) return next();
+    if (ctx.path !== REALM_PATH && !ctx.path.startsWith(`${REALM_PATH}/`)) {
+      await next();
+      return;
+    }
     const { handle: answer } = ready();
     // The provider runs as an app of its own, mounted at the realm's path; it reads the mount
     // point from `baseUrl` to write its own addresses (discovery document) correctly.

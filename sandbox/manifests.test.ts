@@ -30,7 +30,7 @@ describe('cargo manifests of the sandbox gateway, through the app', () => {
     });
     const queries = createManifestDetailQueries(
       async (number) => readManifestDetail(await manifestDataSource(container).fetchManifestDetail(number)),
-      async () => undefined,
+      () => Promise.resolve(),
     );
     return { container, queries };
   }

@@ -66,7 +66,8 @@ describe('movie API and image host of the sandbox', () => {
     if (status === 200) {
       const body = (await answer.json()) as { page: number; results: unknown[]; total_pages: number; dates: unknown };
       expect(body.total_pages).toBe(2);
-      expect(body.dates).toMatchObject({ minimum: expect.any(String), maximum: expect.any(String) });
+      const text: unknown = expect.any(String);
+      expect(body.dates).toMatchObject({ minimum: text, maximum: text });
       expect(body.results.length > 0).toBe(body.page <= body.total_pages);
     }
   });

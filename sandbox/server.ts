@@ -85,7 +85,10 @@ function gzippedFile(file: string, mtimeMs: number, body: Buffer): Buffer {
 function appFiles(distDir: string): Koa.Middleware {
   const root = path.resolve(distDir);
   return async (ctx, next) => {
-    if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return next();
+    if (ctx.method !== 'GET' && ctx.method !== 'HEAD') {
+      await next();
+      return;
+    }
     let decoded: string | undefined;
     try {
       decoded = decodeURIComponent(ctx.path);
@@ -93,17 +96,26 @@ function appFiles(distDir: string): Koa.Middleware {
       // No file has such a name; it can still be an app location, which the app itself reports.
     }
     const file = decoded === undefined ? root : path.resolve(root, '.' + path.posix.normalize(decoded));
-    if (file !== root && !file.startsWith(root + path.sep)) return next();
+    if (file !== root && !file.startsWith(root + path.sep)) {
+      await next();
+      return;
+    }
     let target = file;
     let stat = file === root ? undefined : await fs.stat(target).catch(() => undefined);
     if (!stat?.isFile()) {
       // Any other page the browser asks for is an app location, dots and odd characters included
       // (/movie/v1.2): hand it index.html. Scripts, styles and the app's fetches ask for no HTML,
       // so a missing file stays a 404 for them. The root is the page itself, whatever is asked.
-      if (file !== root && !/\btext\/html\b/i.test(ctx.get('accept'))) return next();
+      if (file !== root && !/\btext\/html\b/i.test(ctx.get('accept'))) {
+        await next();
+        return;
+      }
       target = path.join(root, 'index.html');
       stat = await fs.stat(target).catch(() => undefined);
-      if (!stat?.isFile()) return next();
+      if (!stat?.isFile()) {
+        await next();
+        return;
+      }
     }
     const ext = path.basename(target) === '.env' ? '.env' : path.extname(target);
     ctx.type = CONTENT_TYPES[ext] ?? 'application/octet-stream';
@@ -157,7 +169,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.use(router.allowedMethods());
   app.use(appFiles(context.options.distDir));
 
-  const server = http.createServer(app.callback());
+  const handle = app.callback();
+  const server = http.createServer((request, response) => void handle(request, response));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 8100, options.host ?? '127.0.0.1', () => resolve());

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { toJsonText } from '../src/net/json.ts';
 import { testContainer } from '../src/testing/loopback.ts';
 import { subheadingSearch } from '../src/simulator/search.ts';
 import { CONNECTION_MESSAGE, QUERY_FAILED_MESSAGE } from '../src/simulator/subheadingSource.ts';
@@ -81,7 +82,7 @@ describe('tariff service of the sandbox, through the app', () => {
     expect(car.descripcionOriginal.length).toBeGreaterThan(200);
     const byCode = async (descripcion: string, codigo: string) =>
       (await search(descripcion)).results.find((r) => r.codigo === codigo)!;
-    expect(String((await byCode('celular basico', '8517.14.00.00')).tributos.iva)).toBe('13');
+    expect(toJsonText((await byCode('celular basico', '8517.14.00.00')).tributos.iva)).toBe('13');
     expect((await byCode('pantufla', '6405.20.00.00')).tributos.ga).toBe('10,5');
     expect((await byCode('cargador laptop', '8473.30.00.00')).tributos).toEqual({});
     expect((await search('juguete')).results[0].codigo).toBe('9503000000');

@@ -32,7 +32,7 @@ export async function renderFirstScreen(
   try {
     const module = (await server.ssrLoadModule('/src/shell/FirstScreen.tsx')) as FirstScreenModule;
     const textScale = (await server.ssrLoadModule('/src/core/textScale.ts')) as TextScaleModule;
-    const markup = renderToString(h(module.FirstScreen as () => preact.JSX.Element, null));
+    const markup = renderToString(h(module.FirstScreen, null));
     const args = module.firstScreenScriptArguments(app).map((arg) => JSON.stringify(arg));
     // The phone's text size first: the drawn screen is shown at it, with no jump when the app takes over.
     const source =

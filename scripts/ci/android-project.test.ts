@@ -124,7 +124,9 @@ describe('the Android release configuration', () => {
       ['01.2.3', 'refused'],
     ];
     expect(versionCodes(cases.map(([v]) => v))).toEqual(cases.map(([, code]) => code));
-    const { version } = JSON.parse(readFileSync(path.resolve(app, '../../package.json'), 'utf8'));
+    const { version } = JSON.parse(readFileSync(path.resolve(app, '../../package.json'), 'utf8')) as {
+      version: string;
+    };
     expect(versionCodes([version])).not.toEqual(['refused']);
   });
 
@@ -166,7 +168,7 @@ function buildSettings(files: (file: string) => string): Record<string, string> 
     'target API':
       appTarget === undefined
         ? variables.compileSdkVersion
-        : appTarget.replace(/^rootProject\.ext\.(\w+)$/, (_, v) => variables[v]),
+        : appTarget.replace(/^rootProject\.ext\.(\w+)$/, (_, v: string) => variables[v]),
   };
 }
 

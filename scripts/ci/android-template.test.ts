@@ -126,7 +126,7 @@ function styles(tree: Tree): Map<string, Map<string, Map<string, string>>> {
     for (const style of parse(bytes.toString('utf8')).querySelectorAll('style')) {
       if (!byFolder.has(folder)) byFolder.set(folder, new Map());
       const items = new Map(
-        [...style.querySelectorAll('item')].map((i) => [i.getAttribute('name')!, i.textContent!.trim()]),
+        [...style.querySelectorAll('item')].map((i) => [i.getAttribute('name')!, i.textContent.trim()]),
       );
       byFolder.get(folder)!.set(style.getAttribute('name')!, items);
     }
@@ -287,7 +287,7 @@ function reach(png: Buffer): number {
 const colours = (folder: string) =>
   Object.fromEntries(
     [...parse(res.get(`${folder}/colors.xml`)!.toString('utf8')).querySelectorAll('color')].map((c) => [
-      c.getAttribute('name'),
+      c.getAttribute('name') ?? '',
       c.textContent,
     ]),
   );

@@ -220,7 +220,7 @@ async function detail(browser: Browser, origin: string, shippingDocument: string
     // Looked for by plain text now and then: Playwright's role queries walk every element's styles,
     // a long task of their own over a detail with megabyte texts.
     await page.waitForFunction(
-      () => [...document.querySelectorAll('h1, h2, h3')].some((h) => /TRÁNSITO|Sin Manifiesto/.test(h.textContent!)),
+      () => [...document.querySelectorAll('h1, h2, h3')].some((h) => /TRÁNSITO|Sin Manifiesto/.test(h.textContent)),
       undefined,
       { polling: 250, timeout: 120_000 },
     );

@@ -1,15 +1,15 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { RiseIn } from '../ui/Entrance.tsx';
 import { useContainer, useDarkMode } from '../core/context.tsx';
-import { matchState, useQuery, useRequestState, type FailedState } from '../core/request.ts';
+import { useQuery, useRequestState, type FailedState } from '../core/request.ts';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { Card } from '../ui/Card.tsx';
 import { Icon, type Glyph } from '../ui/Icon.tsx';
 import { LongText } from '../ui/LongText.tsx';
 import { LONG_TEXT_LIMIT } from '../ui/longText.ts';
-import { RequestOutcome } from '../ui/Outcome.tsx';
+import { OutcomeRegion, type Announcements } from '../ui/Outcome.tsx';
 import './cargo.css';
-import { manifestDetailQueries, type DetailState } from './detailQuery.ts';
+import { manifestDetailQueries } from './detailQuery.ts';
 import { consultText, detailCards, STAGE_LABELS, stepReached, type CardKind, type DetailCard } from './detailCards.ts';
 import type { ManifestDetail } from './manifestDetail.ts';
 import { FigureText, figureStyle } from '../ui/Figure.tsx';
@@ -128,15 +128,11 @@ const detailFailed = (state: FailedState) => (
   <p className="detail-error">{`Error al cargar el detalle:\n${state.message}`}</p>
 );
 
-function announcement(state: DetailState): string {
-  return (
-    matchState(state, {
-      loading: 'Cargando el detalle del manifiesto…',
-      failed: ({ message }) => `Error al cargar el detalle: ${message}`,
-      loaded: () => 'Detalle del manifiesto cargado.',
-    }) ?? ''
-  );
-}
+const announcements: Announcements<ManifestDetail> = {
+  loading: 'Cargando el detalle del manifiesto…',
+  failed: ({ message }) => `Error al cargar el detalle: ${message}`,
+  loaded: () => 'Detalle del manifiesto cargado.',
+};
 
 /** Where one manifest's cargo stands: the three stages and what is known of each. */
 export function ManifestDetailScreen({ manifestId, documentoEmbarque }: ManifestDetailScreenProps) {
@@ -160,27 +156,25 @@ export function ManifestDetailScreen({ manifestId, documentoEmbarque }: Manifest
             <FigureText text={consultText(consulted)} />
           </span>
         </Card>
-        <p className="visually-hidden" role="status">
-          {announcement(state)}
-        </p>
-        <section className="detail-content" aria-label="Detalle del manifiesto" aria-busy={state.status === 'loading'}>
-          <RequestOutcome
-            state={state}
-            spinner={{ label: 'Cargando el detalle del manifiesto', className: 'detail-spinner' }}
-            failed={detailFailed}
-          >
-            {(detail) => (
-              <>
-                <ProgressLine stage={detail.stage} />
-                <div className="detail-cards">
-                  {detailCards(detail).map((card) => (
-                    <SectionCard key={card.kind} card={card} />
-                  ))}
-                </div>
-              </>
-            )}
-          </RequestOutcome>
-        </section>
+        <OutcomeRegion
+          state={state}
+          announce={announcements}
+          label="Detalle del manifiesto"
+          className="detail-content"
+          spinner={{ label: 'Cargando el detalle del manifiesto', className: 'detail-spinner' }}
+          failed={detailFailed}
+        >
+          {(detail) => (
+            <>
+              <ProgressLine stage={detail.stage} />
+              <div className="detail-cards">
+                {detailCards(detail).map((card) => (
+                  <SectionCard key={card.kind} card={card} />
+                ))}
+              </div>
+            </>
+          )}
+        </OutcomeRegion>
       </main>
     </div>
   );

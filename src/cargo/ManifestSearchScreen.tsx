@@ -1,18 +1,18 @@
-import { useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type KeyboardEvent, type RefObject } from 'react';
 import { RiseIn } from '../ui/Entrance.tsx';
 import { useContainer } from '../core/context.tsx';
-import { matchState, useOpenedRequest } from '../core/request.ts';
+import { useOpenedRequest } from '../core/request.ts';
 import { useNavigator } from '../navigation/useNavigator.ts';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { SearchActions, SearchOutcome } from '../ui/SearchForm.tsx';
 import { PressableCard } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { LongList } from '../ui/LongList.tsx';
-import { RequestOutcome } from '../ui/Outcome.tsx';
+import type { Announcements } from '../ui/Outcome.tsx';
 import { SelectField, TextField } from '../ui/TextField.tsx';
 import { TypedTitle } from '../ui/TypedTitle.tsx';
 import './cargo.css';
-import { manifestSearchHolder, type ManifestSearchState } from './manifestSearch.ts';
+import { manifestSearchHolder } from './manifestSearch.ts';
 import type { ManifestSummary } from './manifestSource.ts';
 import { DOCUMENT_MAX_LENGTH, documentHeading, limitDocument, yearList } from './searchForm.ts';
 import { Figure, FigureText } from '../ui/Figure.tsx';
@@ -26,7 +26,7 @@ const TITLE = 'Seguimiento de Mercancía';
  */
 const FIRST_CARDS = 3;
 
-function ManifestCard({ manifest, onOpen }: { manifest: ManifestSummary; onOpen(): void }) {
+function ManifestCard({ manifest, onOpen }: { manifest: ManifestSummary; onOpen: () => void }) {
   return (
     <PressableCard className="manifest-card" onClick={onOpen}>
       <span className="manifest-card-icon">
@@ -56,7 +56,7 @@ function ManifestResults({
 }: {
   manifests: readonly ManifestSummary[];
   fieldText: string;
-  onOpen(manifest: ManifestSummary): void;
+  onOpen: (manifest: ManifestSummary) => void;
 }) {
   return (
     <RiseIn duration={800} className="manifest-results">
@@ -77,19 +77,60 @@ function ManifestResults({
   );
 }
 
-/** One short sentence per outcome for screen readers; the views themselves are not live. */
-function announcement(state: ManifestSearchState): string {
-  return (
-    matchState(state, {
-      loading: 'Buscando manifiestos…',
-      failed: ({ message }) => message,
-      loaded: (manifests) =>
-        manifests.length === 1 ? 'Se encontró 1 manifiesto.' : `Se encontraron ${manifests.length} manifiestos.`,
-    }) ?? ''
-  );
-}
+const announcements: Announcements<readonly ManifestSummary[]> = {
+  loading: 'Buscando manifiestos…',
+  failed: ({ message }) => message,
+  loaded: (manifests) =>
+    manifests.length === 1 ? 'Se encontró 1 manifiesto.' : `Se encontraron ${manifests.length} manifiestos.`,
+};
 
 const currentYear = () => String(new Date().getFullYear());
+
+// The keyboard's action key closes nothing and starts nothing: only "CONSULTAR" searches.
+const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+  if (event.key === 'Enter') event.preventDefault();
+};
+
+/** The shipping document and the year ("Gestión") searched for. */
+function ManifestInputs({
+  input,
+  documentText,
+  onDocument,
+  year,
+  onYear,
+}: {
+  input: RefObject<HTMLInputElement | null>;
+  documentText: string;
+  onDocument: (text: string) => void;
+  year: string;
+  onYear: (year: string) => void;
+}) {
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => onDocument(limitDocument(event.currentTarget.value));
+  return (
+    <div className="manifest-inputs">
+      <TextField
+        variant="filled"
+        label="Doc. Embarque"
+        figure
+        placeholder="Ej: 123345"
+        leadingIcon={shellGlyph.document}
+        className="document-field"
+        inputRef={input}
+        type="text"
+        autoCapitalize="characters"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint="done"
+        maxLength={DOCUMENT_MAX_LENGTH}
+        value={documentText}
+        onChange={onChange}
+        onKeyDown={onKeyDown}
+      />
+      <SelectField label="Gestión" value={year} options={yearList(new Date())} onChange={onYear} />
+    </div>
+  );
+}
 
 /** The manifests that carry a shipping document in a year. */
 export function ManifestSearchScreen() {
@@ -100,18 +141,6 @@ export function ManifestSearchScreen() {
   const [documentText, setDocumentText] = useState('');
   const [year, setYear] = useState(currentYear);
   const input = useRef<HTMLInputElement>(null);
-
-  useLayoutEffect(() => {
-    setYear(currentYear());
-    setDocumentText('');
-  }, []);
-
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => setDocumentText(limitDocument(event.currentTarget.value));
-
-  // The keyboard's action key closes nothing and starts nothing: only "CONSULTAR" searches.
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') event.preventDefault();
-  };
 
   const search = () => {
     const document = documentText.trim();
@@ -138,37 +167,21 @@ export function ManifestSearchScreen() {
       <TopBar showBack />
       <main className="screen-body manifest-search-body">
         <TypedTitle title={TITLE} className="manifest-search-title" />
-        <div className="manifest-inputs">
-          <TextField
-            variant="filled"
-            label="Doc. Embarque"
-            figure
-            placeholder="Ej: 123345"
-            leadingIcon={shellGlyph.document}
-            className="document-field"
-            inputRef={input}
-            type="text"
-            autoCapitalize="characters"
-            autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
-            enterKeyHint="done"
-            maxLength={DOCUMENT_MAX_LENGTH}
-            value={documentText}
-            onChange={onChange}
-            onKeyDown={onKeyDown}
-          />
-          <SelectField label="Gestión" value={year} options={yearList(new Date())} onChange={setYear} />
-        </div>
+        <ManifestInputs
+          input={input}
+          documentText={documentText}
+          onDocument={setDocumentText}
+          year={year}
+          onYear={setYear}
+        />
         <SearchActions label="CONSULTAR" onSearch={search} onClear={clear} keepFocus />
         <SearchOutcome
-          announcement={announcement(shown)}
-          busy={shown.status === 'loading'}
+          state={shown}
+          announce={announcements}
           className="manifest-outcome"
+          spinner={{ label: 'Buscando manifiestos', className: 'manifest-spinner' }}
         >
-          <RequestOutcome state={shown} spinner={{ label: 'Buscando manifiestos', className: 'manifest-spinner' }}>
-            {(manifests) => <ManifestResults manifests={manifests} fieldText={documentText} onOpen={open} />}
-          </RequestOutcome>
+          {(manifests) => <ManifestResults manifests={manifests} fieldText={documentText} onOpen={open} />}
         </SearchOutcome>
       </main>
     </div>

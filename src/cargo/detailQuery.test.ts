@@ -44,8 +44,9 @@ describe('manifest detail query', () => {
     const waits: number[] = [];
     const store = createManifestDetailQueries(
       async (number) => readManifestDetail(await manifestDataSource(container).fetchManifestDetail(number)),
-      async (ms) => {
+      (ms) => {
         waits.push(ms);
+        return Promise.resolve();
       },
     );
     return { store, waits, lines };
@@ -77,7 +78,7 @@ describe('manifest detail query', () => {
     expect(query.getState().retries).toBe(10);
     // Loading all along, carrying the last failure once there was one.
     expect(seen[0]).toEqual({ status: 'loading' });
-    expect(seen.map((s) => s.status)).toEqual([...Array(11).fill('loading'), 'failed']);
+    expect(seen.map((s) => s.status)).toEqual([...Array<string>(11).fill('loading'), 'failed']);
     expect(seen.slice(1, -1).every((s) => s.status === 'loading' && s.failure !== undefined)).toBe(true);
   });
 

@@ -44,7 +44,7 @@ function hubCards(publicSiteOrigin: string): HubCard[] {
   ];
 }
 
-function HubCardView({ card, onOpen }: { card: HubCard; onOpen(): void }) {
+function HubCardView({ card, onOpen }: { card: HubCard; onOpen: () => void }) {
   return (
     <NavCard
       look="hub-card"

@@ -1,22 +1,13 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { UseEmblaCarouselType } from 'embla-carousel-react';
 import { DropIn, GrowIn, RiseIn } from '../ui/Entrance.tsx';
 import { Icon } from '../ui/Icon.tsx';
-import { playImpact, playSelection } from '../core/haptics.ts';
+import { playImpact } from '../core/haptics.ts';
 import { useSheetClose } from '../ui/ModalSheet.tsx';
-import {
-  badgeText,
-  buttonTarget,
-  mainButton,
-  medallionDiameter,
-  nearestPage,
-  restingPage,
-  segmentFilled,
-  SettledPage,
-  visiblePages,
-} from './guidePages.ts';
+import { badgeText, buttonTarget, mainButton, medallionDiameter, segmentFilled } from './guidePages.ts';
 import { imageUrl, type GuideStep } from './guideStep.ts';
+import { useAfterFirstTask, usePagerPages } from './pagerPages.ts';
 import * as glyph from '../ui/glyphs.ts';
 import * as shellGlyph from '../ui/shellGlyphs.ts';
 
@@ -91,79 +82,62 @@ function useContinuesBelow(embla: UseEmblaCarouselType[1], index: number, visibl
   return continues;
 }
 
-function sameList(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((v, i) => v === b[i]);
+function GuideProgress({ count, index }: { count: number; index: number }) {
+  return (
+    <div
+      className="guide-progress"
+      role="progressbar"
+      aria-label="Progreso de la guía"
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={index + 1}
+      aria-valuetext={`Paso ${index + 1} de ${count}`}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <span key={i} className="guide-segment" data-filled={segmentFilled(i, index)} />
+      ))}
+    </div>
+  );
+}
+
+/** "Anterior" (gone on the first page) and the main button, which goes on or, on the last page, finishes. */
+function GuideButtons({
+  first,
+  main,
+  mainRef,
+  onBackward,
+  onForward,
+}: {
+  first: boolean;
+  main: ReturnType<typeof mainButton>;
+  mainRef: RefObject<HTMLButtonElement | null>;
+  onBackward: () => void;
+  onForward: () => void;
+}) {
+  return (
+    <div className="guide-buttons">
+      <button type="button" className="guide-previous" inert={first} data-hidden={first} onClick={onBackward}>
+        Anterior
+      </button>
+      <button type="button" className="guide-next" ref={mainRef} onClick={onForward}>
+        <span>{main.label}</span>
+        <Icon glyph={main.finishes ? glyph.check : shellGlyph.arrowForward} size={20} />
+      </button>
+    </div>
+  );
 }
 
 /** Progress bar, pager and buttons of an open guide; mounted anew with each opening. */
 export default function GuidePager({ steps, stepBadges, imageSize }: PagerProps) {
   const close = useSheetClose();
   const count = steps.length;
-  const [index, setIndex] = useState(0);
-  // Only the pages that show are built, so each one plays its entrance whenever it comes into view.
-  const [visible, setVisible] = useState<readonly number[]>([0]);
-  const settled = useRef(new SettledPage());
-  const settleNow = useRef(() => undefined as void);
   const mainRef = useRef<HTMLButtonElement>(null);
   // The pager's physics start a task after the first page is drawn: opening stays in short tasks.
-  const [active, setActive] = useState(false);
-  useEffect(() => {
-    const timer = window.setTimeout(() => setActive(true));
-    return () => window.clearTimeout(timer);
-  }, []);
+  const active = useAfterFirstTask();
   const [viewportRef, embla] = useEmblaCarousel({ align: 'start', active });
+  const { index, visible, jump } = usePagerPages(embla, count);
   const diameter = medallionDiameter(imageSize, stepBadges);
   const continues = useContinuesBelow(embla, index, visible);
-
-  useEffect(() => {
-    if (!embla) return;
-    let pressed = false;
-    const settleAt = (page: number) => {
-      if (settled.current.settle(page)) {
-        setIndex(page);
-        playSelection();
-      }
-    };
-    const follow = () => {
-      const progress = embla.scrollProgress();
-      const now = visiblePages(progress, count);
-      setVisible((before) => (sameList(before, now) ? before : now));
-      if (pressed) return;
-      const resting = restingPage(progress, count, embla.rootNode().clientWidth, embla.selectedScrollSnap());
-      if (resting !== undefined) settleAt(resting);
-    };
-    const settle = () => {
-      follow();
-      settleAt(nearestPage(embla.scrollProgress(), count));
-    };
-    const press = () => {
-      pressed = true;
-    };
-    const release = () => {
-      pressed = false;
-    };
-    settleNow.current = settle;
-    embla
-      .on('scroll', follow)
-      .on('settle', settle)
-      .on('reInit', follow)
-      .on('pointerDown', press)
-      .on('pointerUp', release);
-    return () => {
-      embla
-        .off('scroll', follow)
-        .off('settle', settle)
-        .off('reInit', follow)
-        .off('pointerDown', press)
-        .off('pointerUp', release);
-    };
-  }, [embla, count]);
-
-  // A jump lands at once and the pager reports no rest for it: it counts as one here.
-  const jump = (page: number) => {
-    embla?.scrollTo(page, true);
-    settleNow.current();
-  };
 
   const main = mainButton(index, count);
   const forward = () => {
@@ -187,19 +161,7 @@ export default function GuidePager({ steps, stepBadges, imageSize }: PagerProps)
 
   return (
     <>
-      <div
-        className="guide-progress"
-        role="progressbar"
-        aria-label="Progreso de la guía"
-        aria-valuemin={1}
-        aria-valuemax={count}
-        aria-valuenow={index + 1}
-        aria-valuetext={`Paso ${index + 1} de ${count}`}
-      >
-        {steps.map((_, i) => (
-          <span key={i} className="guide-segment" data-filled={segmentFilled(i, index)} />
-        ))}
-      </div>
+      <GuideProgress count={count} index={index} />
       <hr className="guide-divider" />
       <div className="guide-pager">
         <div className="guide-viewport" ref={viewportRef}>
@@ -216,21 +178,7 @@ export default function GuidePager({ steps, stepBadges, imageSize }: PagerProps)
       <p className="visually-hidden" aria-live="polite">
         {index > 0 ? `Paso ${index + 1} de ${count}: ${steps[index]?.title ?? ''}` : ''}
       </p>
-      <div className="guide-buttons">
-        <button
-          type="button"
-          className="guide-previous"
-          inert={index === 0}
-          data-hidden={index === 0}
-          onClick={backward}
-        >
-          Anterior
-        </button>
-        <button type="button" className="guide-next" ref={mainRef} onClick={forward}>
-          <span>{main.label}</span>
-          <Icon glyph={main.finishes ? glyph.check : shellGlyph.arrowForward} size={20} />
-        </button>
-      </div>
+      <GuideButtons first={index === 0} main={main} mainRef={mainRef} onBackward={backward} onForward={forward} />
     </>
   );
 }

@@ -41,7 +41,7 @@ function DeferredPager(props: ComponentProps<typeof GuidePager>) {
  * An illustrated guide in a modal sheet: shown while `guide` is set, closed by the user or by the
  * finishing button (then `onClose`, which clears `guide`). Every opening starts on the first page.
  */
-export function StepGuideViewer({ guide, onClose }: { guide: StepGuide | null; onClose(): void }) {
+export function StepGuideViewer({ guide, onClose }: { guide: StepGuide | null; onClose: () => void }) {
   // The closing sheet still shows the guide it had while it slides away.
   const last = useRef(guide);
   if (guide) last.current = guide;

@@ -26,7 +26,7 @@ interface Regime {
   entrance: number;
 }
 
-function RegimeCard({ regime, openForm, openGuide }: { regime: Regime; openForm(): void; openGuide(): void }) {
+function RegimeCard({ regime, openForm, openGuide }: { regime: Regime; openForm: () => void; openGuide: () => void }) {
   return (
     <NavCard
       look="regime-card"

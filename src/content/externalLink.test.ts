@@ -20,14 +20,19 @@ describe('openExternalLink', () => {
   });
 
   it.each<[string, string, UrlLauncher, string]>([
-    ['a refusal', LINK, async () => false, `Error lanzando URL: Exception: Could not launch ${LINK}`],
+    ['a refusal', LINK, () => Promise.resolve(false), `Error lanzando URL: Exception: Could not launch ${LINK}`],
     [
       'a platform error',
       LINK,
       () => Promise.reject(new Error('No Activity found')),
       'Error lanzando URL: Error: No Activity found',
     ],
-    ['a link that is no URI', 'wa.me 5550100200', async () => true, 'Error lanzando URL: TypeError: Invalid URL'],
+    [
+      'a link that is no URI',
+      'wa.me 5550100200',
+      () => Promise.resolve(true),
+      'Error lanzando URL: TypeError: Invalid URL',
+    ],
   ])('on %s writes one line and never rejects', async (_case, link, launch, line) => {
     expect(await run(link, launch)).toEqual([line]);
   });

@@ -36,11 +36,10 @@ export async function openExternalLink(link: string, launch: UrlLauncher, log: (
 export function webLauncher(
   open: (url: string, target: string) => WindowProxy | null = (u, t) => window.open(u, t),
 ): UrlLauncher {
-  return async (url) => {
+  return (url) => {
     const opened = open(url, '_blank');
-    if (!opened) return false;
-    opened.opener = null;
-    return true;
+    if (opened) opened.opener = null;
+    return Promise.resolve(opened !== null);
   };
 }
 

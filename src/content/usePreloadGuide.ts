@@ -7,9 +7,11 @@ export function usePreloadGuide(): void {
   const visible = useHomePageVisible();
   useEffect(() => {
     if (!visible) return;
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => preloadGuidePager());
-    return () => cancel(handle);
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(() => preloadGuidePager());
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = window.setTimeout(() => preloadGuidePager(), 200);
+    return () => window.clearTimeout(timer);
   }, [visible]);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterAnimations, runInIdleSlices } from './idle.ts';
+import { afterAnimations, inStages, runInIdleSlices, stage } from './idle.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -78,5 +78,45 @@ describe('afterAnimations', () => {
     }
     await vi.advanceTimersByTimeAsync(1);
     expect(work).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('inStages', () => {
+  it('starts each stage once the one before it is over, and looks the entrance up only then', async () => {
+    const ran: string[] = [];
+    const element = vi.fn(() => null);
+    inStages([
+      stage.afterFrame(() => ran.push('header')),
+      stage.afterFrame(() => ran.push('page')),
+      stage.afterEntrance(element, 1_000),
+      stage.afterFrame(),
+      stage.inIdleSlices([() => void ran.push('hidden page')]),
+    ]);
+    expect(ran).toEqual([]);
+    // No frames here: each frame is a timer, and the task after it one more.
+    await vi.advanceTimersToNextTimerAsync();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ran).toEqual(['header']);
+    expect(element).not.toHaveBeenCalled();
+    await vi.advanceTimersToNextTimerAsync();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ran).toEqual(['header', 'page']);
+    expect(element).toHaveBeenCalledTimes(1);
+    await vi.runAllTimersAsync();
+    expect(ran).toEqual(['header', 'page', 'hidden page']);
+  });
+
+  it('runs nothing more once cancelled, whichever stage is waiting', async () => {
+    const ran: string[] = [];
+    const cancel = inStages([
+      stage.afterFrame(() => ran.push('first')),
+      stage.afterFrame(() => ran.push('second')),
+      stage.inIdleSlices([() => void ran.push('idle')]),
+    ]);
+    await vi.advanceTimersToNextTimerAsync();
+    await vi.advanceTimersToNextTimerAsync();
+    cancel();
+    await vi.runAllTimersAsync();
+    expect(ran).toEqual(['first']);
   });
 });

@@ -94,3 +94,46 @@ export function afterAnimations(element: Element | null, work: () => void, capMs
     clearTimeout(timer);
   };
 }
+
+/** One stage of a staged run: starts its wait, calls `next` once it is over, and returns its cancel. */
+export type Stage = (next: () => void) => Cancel;
+
+/** The stages a screen's start-up is put together from, each after the one before it. */
+export const stage = {
+  /** `work` in a task of its own right after the next frame has been drawn (see `afterFrame`). */
+  afterFrame:
+    (work: () => void = () => undefined): Stage =>
+    (next) =>
+      afterFrame(() => {
+        work();
+        next();
+      }),
+  /**
+   * Once the animations running on `element()` have ended (see `afterAnimations`); the element is
+   * looked up when the stage starts, so it may be one the stages before it have drawn.
+   */
+  afterEntrance:
+    (element: () => Element | null, capMs: number): Stage =>
+    (next) =>
+      afterAnimations(element(), next, capMs),
+  /** `steps` one per idle slice (see `runInIdleSlices`): the last stage of a run. */
+  inIdleSlices:
+    (steps: readonly (() => void | Promise<unknown>)[]): Stage =>
+    () =>
+      runInIdleSlices(steps),
+};
+
+/** Runs `stages` one after the other: each starts in the task where the one before it ended. */
+export function inStages(stages: readonly Stage[]): Cancel {
+  let cancelled = false;
+  let cancel: Cancel = () => undefined;
+  const start = (at: number) => {
+    if (cancelled || at >= stages.length) return;
+    cancel = stages[at](() => start(at + 1));
+  };
+  start(0);
+  return () => {
+    cancelled = true;
+    cancel();
+  };
+}

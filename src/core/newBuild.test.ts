@@ -17,7 +17,7 @@ const page = (entry: string) =>
 function watching(served: () => Promise<string | undefined>, entry: string | undefined) {
   const reload = vi.fn();
   const fetchPage = vi.fn(served);
-  const watch: NewBuildWatch = { entry, fetchPage, reload, wait: async () => undefined };
+  const watch: NewBuildWatch = { entry, fetchPage, reload, wait: () => Promise.resolve() };
   watchForNewBuild(watch);
   return { reload, fetchPage };
 }
@@ -35,15 +35,15 @@ describe('a page whose build was replaced', () => {
   });
 
   it.each([
-    { when: 'the server names another entry', served: async () => page('/app/index-B.js'), reloads: true },
-    { when: 'the server names the same entry', served: async () => page('/app/index-A.js'), reloads: false },
+    { when: 'the server names another entry', served: () => Promise.resolve(page('/app/index-B.js')), reloads: true },
+    { when: 'the server names the same entry', served: () => Promise.resolve(page('/app/index-A.js')), reloads: false },
     {
       when: 'the server cannot be reached',
       served: () => Promise.reject(new TypeError('Failed to fetch')),
       reloads: false,
     },
-    { when: 'the server keeps sending no built page', served: async () => '<html></html>', reloads: false },
-    { when: 'the server keeps answering 404', served: async () => undefined, reloads: false },
+    { when: 'the server keeps sending no built page', served: () => Promise.resolve('<html></html>'), reloads: false },
+    { when: 'the server keeps answering 404', served: () => Promise.resolve(undefined), reloads: false },
   ])('when $when, reloads: $reloads', async ({ served, reloads }) => {
     const { reload } = watching(served, '/app/index-A.js');
     await expect(reloadIfNewBuild()).resolves.toBe(reloads);
@@ -51,7 +51,7 @@ describe('a page whose build was replaced', () => {
   });
 
   it('asks the server once for failures that come together, and reloads once', async () => {
-    const { reload, fetchPage } = watching(async () => page('/app/index-B.js'), '/app/index-A.js');
+    const { reload, fetchPage } = watching(() => Promise.resolve(page('/app/index-B.js')), '/app/index-A.js');
     const answers = await Promise.all([reloadIfNewBuild(), reloadIfNewBuild(), reloadIfNewBuild()]);
     expect(answers).toEqual([true, true, true]);
     await expect(reloadIfNewBuild()).resolves.toBe(true);
@@ -61,7 +61,7 @@ describe('a page whose build was replaced', () => {
 
   it('asks again on a later failure when nothing had changed', async () => {
     let entry = '/app/index-A.js';
-    const { reload, fetchPage } = watching(async () => page(entry), '/app/index-A.js');
+    const { reload, fetchPage } = watching(() => Promise.resolve(page(entry)), '/app/index-A.js');
     await expect(reloadIfNewBuild()).resolves.toBe(false);
     entry = '/app/index-B.js';
     await expect(reloadIfNewBuild()).resolves.toBe(true);
@@ -71,20 +71,20 @@ describe('a page whose build was replaced', () => {
 
   it('asks again while a build is being written, and reloads once its page is there', async () => {
     const answers = [undefined, '<html></html>', page('/app/index-B.js')];
-    const { reload, fetchPage } = watching(async () => answers.shift(), '/app/index-A.js');
+    const { reload, fetchPage } = watching(() => Promise.resolve(answers.shift()), '/app/index-A.js');
     await expect(reloadIfNewBuild()).resolves.toBe(true);
     expect(fetchPage).toHaveBeenCalledTimes(3);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('never reloads the development server, whose page names no entry', async () => {
-    const { fetchPage } = watching(async () => page('/app/index-B.js'), undefined);
+    const { fetchPage } = watching(() => Promise.resolve(page('/app/index-B.js')), undefined);
     await expect(reloadIfNewBuild()).resolves.toBe(false);
     expect(fetchPage).not.toHaveBeenCalled();
   });
 
   it('checks on a failed chunk load that Vite reports', async () => {
-    const { fetchPage } = watching(async () => page('/app/index-B.js'), '/app/index-A.js');
+    const { fetchPage } = watching(() => Promise.resolve(page('/app/index-B.js')), '/app/index-A.js');
     window.dispatchEvent(new Event('vite:preloadError', { cancelable: true }));
     await vi.waitFor(() => expect(fetchPage).toHaveBeenCalledTimes(1));
   });

@@ -28,7 +28,7 @@ export interface NewBuildWatch {
   /** Shows the notice and reloads. */
   reload(): void;
   /** Waits before asking again; the page's own timer by default. */
-  wait?(ms: number): Promise<void>;
+  wait?: (ms: number) => Promise<void>;
 }
 
 /** Whether the server's page names another entry: asked again while it has no page to send. */

@@ -44,7 +44,7 @@ describe('request store', () => {
   });
 
   it('stores a failure with its message without "Exception: "', async () => {
-    const failure = { description: 'Exception: Sin conexión' };
+    const failure = Object.assign(new Error('sin conexión'), { description: 'Exception: Sin conexión' });
     const store = createRequestStore<string, string>({ fetch: () => Promise.reject(failure) });
     await store.getState().search('x');
     expect(store.getState().state).toEqual({ status: 'failed', failure, message: 'Sin conexión' });
@@ -80,9 +80,9 @@ describe('request store', () => {
   it('a skipped argument sends nothing and changes nothing; settle may read an answer as a failure', async () => {
     let calls = 0;
     const store = createRequestStore<string, number, number[]>({
-      fetch: async () => {
+      fetch: () => {
         calls++;
-        return [];
+        return Promise.resolve([]);
       },
       skip: (arg) => arg.trim() === '',
       settle: (list) =>

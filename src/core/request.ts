@@ -67,7 +67,7 @@ export interface RequestOptions<Arg, Raw, T> {
   /** An argument that sends nothing and changes nothing (a blank search text, for example). */
   skip?(arg: Arg): boolean;
   /** Turns the answer into the outcome: a holder may read an empty answer as a failure. */
-  settle?(raw: Raw): Settled<T>;
+  settle?: (raw: Raw) => Settled<T>;
   retry?: RetrySchedule;
   overlap?: Overlap;
 }

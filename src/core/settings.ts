@@ -51,5 +51,5 @@ export function settingsFrom(env: Record<string, string | undefined>, origin: st
 
 /** The page's own settings, from the build-time environment. */
 export function appSettings(): Settings {
-  return settingsFrom(import.meta.env as Record<string, string | undefined>, window.location.origin);
+  return settingsFrom(import.meta.env, window.location.origin);
 }

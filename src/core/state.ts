@@ -13,7 +13,7 @@ export type TabId = (typeof TAB_IDS)[number];
 
 export interface SelectedTabState {
   tab: TabId;
-  select(tab: TabId): void;
+  select: (tab: TabId) => void;
 }
 
 const DARK_MODE = new Key<StoreApi<DarkModeState>>('darkMode');

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 /** The module with a stand-in runtime that records each native call in order. */
 async function withRuntime(native: boolean, failing: string[] = []) {
   const calls: string[] = [];
-  const call = (name: string) => async (options: unknown) => {
+  const call = (name: string) => (options: unknown) => {
     calls.push(`${name} ${JSON.stringify(options)}`);
-    if (failing.includes(name)) throw new Error(`${name} failed`);
+    return failing.includes(name) ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve();
   };
   // A plugin proxy answers every property, "then" too: awaiting it would call a native "then".
   const proxy = new Proxy({}, { get: (_, prop) => call(`WindowTheme.${String(prop)}`) });

@@ -55,7 +55,7 @@ describe('lookup form modes', () => {
     const { host, lines, container } = await open({ tipo: 'Bitácora DIM', longitud: 20 }, (c) =>
       declarationLookup(c).setState({ state: failed('de antes') }),
     );
-    await act(async () => undefined);
+    await act(() => Promise.resolve());
     expect(declarationLookup(container).getState().state).toEqual({ status: 'initial' });
     expect(host.textContent).not.toContain('No existe la declaracion de importación');
     expect(lines.filter((l) => l.startsWith('❌'))).toEqual([]);
@@ -63,8 +63,8 @@ describe('lookup form modes', () => {
 
   it('writes the failure to the console every time the not-found view is drawn', async () => {
     const { type, lines, container } = await open({ tipo: 'Bitácora DIM', longitud: 20 });
-    await act(async () => undefined);
-    act(() => declarationLookup(container).setState({ state: failed('sin conexión') }));
+    await act(() => Promise.resolve());
+    await act(() => declarationLookup(container).setState({ state: failed('sin conexión') }));
     await type('20');
     const logged = lines.filter((l) => l.startsWith('❌'));
     expect(logged).toHaveLength(3);

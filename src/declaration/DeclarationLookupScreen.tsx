@@ -2,17 +2,18 @@ import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent }
 import { TopBar } from '../ui/AppHeader.tsx';
 import { useContainer } from '../core/context.tsx';
 import { logLine } from '../core/log.ts';
-import { matchState, useOpenedRequest, type FailedState } from '../core/request.ts';
-import { ScreenLoading, useStepsDrawn } from '../navigation/stagedScreen.tsx';
+import { useOpenedRequest, type FailedState } from '../core/request.ts';
+import { ScreenLoading, useDrawnStage } from '../navigation/stagedScreen.tsx';
 import { Icon } from '../ui/Icon.tsx';
-import { ErrorView, RequestOutcome } from '../ui/Outcome.tsx';
+import { ErrorView, type Announcements } from '../ui/Outcome.tsx';
 import { SearchActions, SearchOutcome } from '../ui/SearchForm.tsx';
 import { TextField } from '../ui/TextField.tsx';
 import { TypedTitle } from '../ui/TypedTitle.tsx';
 import './declaration.css';
 import type { DeclarationMode } from './routes.tsx';
 import { DeclarationTimeline } from './DeclarationTimeline.tsx';
-import { declarationLookup, type LookupState } from './lookup.ts';
+import { declarationLookup } from './lookup.ts';
+import type { DeclarationLogEntry } from './logSource.ts';
 import { editNumber, type FieldValue } from './numberFormatter.ts';
 import * as glyph from '../ui/glyphs.ts';
 import * as shellGlyph from '../ui/shellGlyphs.ts';
@@ -29,6 +30,7 @@ export const DECLARATION_MODES: Record<DeclarationMode, { prefix: string; title:
 };
 
 const NOT_FOUND_TEXT = 'No existe la declaracion de importación';
+const EMPTY_FIELD: FieldValue = { text: '', selectionStart: 0, selectionEnd: 0 };
 
 function NotFoundView({ state }: { state: FailedState }) {
   const container = useContainer();
@@ -44,21 +46,34 @@ function NotFoundView({ state }: { state: FailedState }) {
   );
 }
 
-/** One short sentence per outcome for screen readers; the views themselves are not live. */
-function announcement(state: LookupState): string {
-  return (
-    matchState(state, {
-      loading: 'Buscando la declaración…',
-      failed: () => NOT_FOUND_TEXT,
-      loaded: (entries) =>
-        entries.length === 1
-          ? 'Se encontró 1 estado de la declaración.'
-          : `Se encontraron ${entries.length} estados de la declaración.`,
-    }) ?? ''
-  );
-}
+const announcements: Announcements<readonly DeclarationLogEntry[]> = {
+  loading: 'Buscando la declaración…',
+  failed: () => NOT_FOUND_TEXT,
+  loaded: (entries) =>
+    entries.length === 1
+      ? 'Se encontró 1 estado de la declaración.'
+      : `Se encontraron ${entries.length} estados de la declaración.`,
+};
 
 const notFound = (state: FailedState) => <NotFoundView state={state} />;
+
+/** The number field's text and selection, as `editNumber` keeps them, with the prefix and dashes it adds. */
+function useNumberField(prefix: string, maxLength: number) {
+  const [field, setField] = useState<FieldValue>(EMPTY_FIELD);
+  const input = useRef<HTMLInputElement>(null);
+
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (el && document.activeElement === el) el.setSelectionRange(field.selectionStart, field.selectionEnd);
+  }, [field]);
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    // A new object even when the text is refused, so the selection is put back at the end.
+    setField(editNumber(prefix, maxLength, field.text, event.currentTarget.value));
+  };
+  const empty = () => setField({ ...EMPTY_FIELD });
+  return { field, input, onChange, empty };
+}
 
 /**
  * The form, drawn in two parts: the bar, the hint and the field, then with `whole` the title, the
@@ -69,23 +84,8 @@ function LookupForm({ mode: modeName, maxLength, whole }: DeclarationLookupScree
   const lookup = declarationLookup(container);
   const shown = useOpenedRequest(lookup);
   const mode = DECLARATION_MODES[modeName];
-  const [field, setField] = useState<FieldValue>({ text: '', selectionStart: 0, selectionEnd: 0 });
-  const input = useRef<HTMLInputElement>(null);
+  const { field, input, onChange, empty } = useNumberField(mode.prefix, maxLength);
   const ids = useId();
-
-  useLayoutEffect(() => {
-    setField({ text: '', selectionStart: 0, selectionEnd: 0 });
-  }, []);
-
-  useLayoutEffect(() => {
-    const el = input.current;
-    if (el && document.activeElement === el) el.setSelectionRange(field.selectionStart, field.selectionEnd);
-  }, [field]);
-
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    // A new object even when the text is refused, so the selection is put back at the end.
-    setField(editNumber(mode.prefix, maxLength, field.text, event.currentTarget.value));
-  };
 
   const search = () => {
     input.current?.blur();
@@ -95,7 +95,7 @@ function LookupForm({ mode: modeName, maxLength, whole }: DeclarationLookupScree
   };
 
   const clear = () => {
-    setField({ text: '', selectionStart: 0, selectionEnd: 0 });
+    empty();
     lookup.getState().reset();
   };
 
@@ -127,10 +127,13 @@ function LookupForm({ mode: modeName, maxLength, whole }: DeclarationLookupScree
         {whole && (
           <>
             <SearchActions label="BUSCAR" onSearch={search} onClear={clear} />
-            <SearchOutcome announcement={announcement(shown)} busy={shown.status === 'loading'}>
-              <RequestOutcome state={shown} spinner={{ label: 'Buscando la declaración' }} failed={notFound}>
-                {(entries) => <DeclarationTimeline entries={entries} fieldText={field.text} />}
-              </RequestOutcome>
+            <SearchOutcome
+              state={shown}
+              announce={announcements}
+              spinner={{ label: 'Buscando la declaración' }}
+              failed={notFound}
+            >
+              {(entries) => <DeclarationTimeline entries={entries} fieldText={field.text} />}
             </SearchOutcome>
           </>
         )}
@@ -138,6 +141,8 @@ function LookupForm({ mode: modeName, maxLength, whole }: DeclarationLookupScree
     </div>
   );
 }
+
+const STAGES = ['nothing', 'field', 'whole'] as const;
 
 /**
  * Number entry and state-log lookup of a DIM or DAM declaration.
@@ -147,12 +152,12 @@ function LookupForm({ mode: modeName, maxLength, whole }: DeclarationLookupScree
  * sees the whole screen enter as before, and the title starts typing with that entrance.
  */
 export function DeclarationLookupScreen(props: DeclarationLookupScreenProps) {
-  const drawn = useStepsDrawn(3);
-  if (drawn === 1) return <ScreenLoading />;
+  const drawn = useDrawnStage(STAGES);
+  if (drawn === 'nothing') return <ScreenLoading />;
   return (
     <>
-      <LookupForm {...props} whole={drawn === 3} />
-      {drawn < 3 && <ScreenLoading />}
+      <LookupForm {...props} whole={drawn === 'whole'} />
+      {drawn !== 'whole' && <ScreenLoading />}
     </>
   );
 }

@@ -184,16 +184,19 @@ describe('declaration log over HTTP', () => {
 
   it("refuses an error header sent twice, which only the phone's plugin keeps apart", async () => {
     // Browsers join a repeated header's values before any script sees them.
-    const twice = exactHttpTransport(async () => ({
-      request: async () => ({
-        status: 404,
-        headers: [
-          { name: 'x-ingreso-error', value: 'Uno.' },
-          { name: 'x-ingreso-error', value: 'Dos.' },
-        ],
-        body: '',
+    const twice = exactHttpTransport(() =>
+      Promise.resolve({
+        request: () =>
+          Promise.resolve({
+            status: 404,
+            headers: [
+              { name: 'x-ingreso-error', value: 'Uno.' },
+              { name: 'x-ingreso-error', value: 'Dos.' },
+            ],
+            body: '',
+          }),
       }),
-    }));
+    );
     const { container } = testContainer({ origin: server.origin });
     const source = new DeclarationLogSource(container, new HttpClient({ transport: twice }));
     await expect(source.log('DI-2025-711-123456')).rejects.toThrow(SEVERAL_ERROR_HEADERS_MESSAGE);

@@ -16,7 +16,7 @@ interface ServiceCard {
   title: string;
   description: string;
   icon: Glyph;
-  action(): void;
+  action: () => void;
 }
 
 function ServiceCardView({ card }: { card: ServiceCard }) {

@@ -104,23 +104,25 @@ const FEATURED: readonly FeaturedEntry[] = [
 
 /** The same six entries for every page number. */
 function featuredPageSource(c: AppContainer): PageSource {
-  return async () =>
-    FEATURED.map((entry) => ({
-      id: entry.id,
-      title: entry.title,
-      originalTitle: entry.title,
-      originalLanguage: 'es',
-      overview: entry.overview,
-      adult: false,
-      video: false,
-      popularity: entry.popularity,
-      voteAverage: entry.voteAverage,
-      voteCount: entry.voteCount,
-      posterUrl: imageBase(c) + entry.poster,
-      backdropUrl: undefined,
-      genreIds: entry.genres.map(String),
-      releaseMoment: localMidnight(...entry.released),
-    }));
+  return () =>
+    Promise.resolve(
+      FEATURED.map((entry) => ({
+        id: entry.id,
+        title: entry.title,
+        originalTitle: entry.title,
+        originalLanguage: 'es',
+        overview: entry.overview,
+        adult: false,
+        video: false,
+        popularity: entry.popularity,
+        voteAverage: entry.voteAverage,
+        voteCount: entry.voteCount,
+        posterUrl: imageBase(c) + entry.poster,
+        backdropUrl: undefined,
+        genreIds: entry.genres.map(String),
+        releaseMoment: localMidnight(...entry.released),
+      })),
+    );
 }
 
 const MOVIE_LISTS = new KeyFamily<MovieList>('movies.lists');

@@ -19,7 +19,7 @@ const inSlot = (Page: ComponentType) => (
 
 describe('lazyComponent', () => {
   it('once loaded, builds straight away without passing through its fallback', async () => {
-    const fetchModule = vi.fn(async () => ({ default: Greeting }));
+    const fetchModule = vi.fn(() => Promise.resolve({ default: Greeting }));
     const { Component: Page, load } = lazyComponent(fetchModule);
     await load();
     const { host } = renderScreen(inSlot(Page), { container: container() });
@@ -28,7 +28,7 @@ describe('lazyComponent', () => {
   });
 
   it('built before it was loaded, fetches once and shows the page when the code arrives', async () => {
-    const fetchModule = vi.fn(async () => ({ default: Greeting }));
+    const fetchModule = vi.fn(() => Promise.resolve({ default: Greeting }));
     const { Component: Page, load } = lazyComponent(fetchModule);
     const { host } = renderScreen(inSlot(Page), { container: container() });
     expect(host.textContent).toBe('cargando');
@@ -49,7 +49,7 @@ describe('lazyComponent', () => {
   });
 
   it('keeps its fallback instead of failing when the page reloads for a new build', async () => {
-    watchForNewBuild({ entry: '/app/index-A.js', fetchPage: async () => NEW_PAGE, reload: () => undefined });
+    watchForNewBuild({ entry: '/app/index-A.js', fetchPage: () => Promise.resolve(NEW_PAGE), reload: () => undefined });
     try {
       const { Component: Page } = lazyComponent<object>(() =>
         Promise.reject(new TypeError('Failed to fetch dynamically imported module')),

@@ -41,7 +41,7 @@ type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer R
 type ExtraArgument<X> = undefined extends X ? [extra?: X] : [extra: X];
 
 /** The arguments that open route `P`: its path parameters when it has any, then its extra value. */
-export type RouteOpening<P extends keyof RouteExtras & string> = [ParamNames<P>] extends [never]
+export type RouteOpening<P extends keyof RouteExtras> = [ParamNames<P>] extends [never]
   ? ExtraArgument<RouteExtras[P]>
   : [params: Record<ParamNames<P>, string>, ...ExtraArgument<RouteExtras[P]>];
 
@@ -162,7 +162,7 @@ export class Navigator {
   }
 
   /** Opens a declared route with its path parameters and extra (see `RouteExtras`), like `pushRoute`. */
-  open = <P extends keyof RouteExtras & string>(pattern: P, ...args: RouteOpening<P>): Promise<void> => {
+  open = <P extends keyof RouteExtras>(pattern: P, ...args: RouteOpening<P>): Promise<void> => {
     const withParams = (pattern as string).includes(':');
     const params = withParams ? (args[0] as Record<string, string>) : undefined;
     return this.pushRoute(locationOf(pattern, params), withParams ? args[1] : args[0]);

@@ -8,7 +8,7 @@ export class RouteArgumentError extends Error {}
 
 export function asMap<E>(extra: unknown): ExtraMap<E> {
   if (extra instanceof Map) return Object.fromEntries(extra) as ExtraMap<E>;
-  if (typeof extra === 'object' && extra !== null && !Array.isArray(extra)) return extra as ExtraMap<E>;
+  if (typeof extra === 'object' && extra !== null && !Array.isArray(extra)) return extra;
   throw new RouteArgumentError('Se esperaba un mapa como valor extra');
 }
 

@@ -11,12 +11,13 @@ export function ScreenLoading() {
 }
 
 /**
- * How many of a screen's `steps` are drawn: 1 on the first render, one more in a task of its own after
- * each frame, so a screen too large for one short task draws its parts in turn. While it is below
- * `steps` the screen shows `<ScreenLoading />` beside what it has drawn.
+ * Which of a screen's `stages` is drawn: the first on the first render, the next in a task of its own
+ * after each frame (see `afterFrame`), so a screen too large for one short task draws its parts in turn.
+ * Until the last stage the screen shows `<ScreenLoading />` beside what it has drawn.
  */
-export function useStepsDrawn(steps: number): number {
+export function useDrawnStage<Name extends string>(stages: readonly [Name, ...Name[]]): Name {
+  const steps = stages.length;
   const [drawn, setDrawn] = useState(1);
   useLayoutEffect(() => (drawn < steps ? afterFrame(() => setDrawn(drawn + 1)) : undefined), [drawn, steps]);
-  return Math.min(drawn, steps);
+  return stages[Math.min(drawn, steps) - 1];
 }

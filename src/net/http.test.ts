@@ -253,9 +253,7 @@ describe('transport failures', () => {
       baseAddress: server.origin,
       hooks: [
         {
-          onRequest: async () => {
-            throw new TransportFailure({ kind: 'other', cause: 'sin permiso' });
-          },
+          onRequest: () => Promise.reject(new TransportFailure({ kind: 'other', cause: 'sin permiso' })),
         },
       ],
     });
@@ -271,9 +269,10 @@ describe('transport failures', () => {
       baseAddress: server.origin,
       headers: { 'X-Paso': 'default' },
       hooks: ['a', 'b'].map((name) => ({
-        onRequest: async (request) => {
+        onRequest: (request) => {
           order.push(`${name}:${request.header('x-paso')}`);
           request.setHeader('X-Paso', name);
+          return Promise.resolve();
         },
       })),
     });

@@ -176,12 +176,21 @@ export class HttpClient {
   }
 }
 
+/** A form's names and values, from a map or an object's own members. */
+function formPairs(data: unknown): [string, unknown][] {
+  if (!(data instanceof Map)) return Object.entries(data as Record<string, unknown>);
+  const pairs: [string, unknown][] = [];
+  data.forEach((value: unknown, name: unknown) => pairs.push([String(name), value]));
+  return pairs;
+}
+
 function encodeBody(data: unknown, headers: RequestHeaders): string | undefined {
   if (data === undefined || data === null) return undefined;
   if (typeof data === 'string') return data;
   if (FORM_TYPE.test(headers.get('content-type') ?? '')) {
-    const pairs = data instanceof Map ? [...data.entries()] : Object.entries(data as Record<string, unknown>);
-    return pairs.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`).join('&');
+    return formPairs(data)
+      .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+      .join('&');
   }
   return toJsonText(data instanceof Map ? Object.fromEntries(data) : data);
 }

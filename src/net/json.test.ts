@@ -185,7 +185,7 @@ describe('the two parsers', () => {
     // An older engine: the reviver is called without the value's source text.
     const spy = vi
       .spyOn(JSON, 'parse')
-      .mockImplementation((text: string, reviver?: (key: string, value: unknown) => unknown) =>
+      .mockImplementation((text: string, reviver?: (key: string, value: unknown) => unknown): unknown =>
         reviver ? engineParse(text, (key, value: unknown) => reviver(key, value)) : engineParse(text),
       );
     try {

@@ -33,7 +33,7 @@ function hasNumberText(): boolean {
  * gives the reviver the number's text, the same reading in script elsewhere.
  */
 const parseText: (text: string) => unknown = hasNumberText()
-  ? (text) => JSON.parse(text, keepNumberText)
+  ? (text): unknown => JSON.parse(text, keepNumberText)
   : parseJsonInScript;
 
 /** Lists from this long on are parsed a piece at a time, so that no one parse blocks for long. */

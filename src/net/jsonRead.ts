@@ -28,7 +28,9 @@ export function kindOf(value: unknown): string {
   if (Array.isArray(value)) return 'una lista';
   if (isObject(value)) return 'un objeto';
   if (value === null) return 'nulo';
-  return String(value);
+  // The parse gives nothing else: a number, a big integer or a missing value reads as written.
+  if (typeof value === 'number' || typeof value === 'bigint' || value === undefined) return String(value);
+  return 'un objeto';
 }
 
 /** The readers' one error: `where` names the value ("la respuesta", "\"results\"[2]"). */

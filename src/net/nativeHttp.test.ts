@@ -13,7 +13,7 @@ function fakePlugin(reply: (request: ExactHttpRequest) => ExactHttpAnswer | Prom
       return reply(request);
     },
   };
-  return { sent, transport: exactHttpTransport(async () => plugin) };
+  return { sent, transport: exactHttpTransport(() => Promise.resolve(plugin)) };
 }
 
 const json = (status: number, body: string, extra: { name: string; value: string }[] = []): ExactHttpAnswer => ({
@@ -30,7 +30,7 @@ describe('the client over the native plugin', () => {
       baseAddress: 'https://gw.example/base',
       headers: { 'Content-Type': 'application/json', accept: '*/*' },
       query: { api_key: 'k' },
-      hooks: [{ onRequest: async (request) => request.setHeader('Authorization', 'Bearer t0k') }],
+      hooks: [{ onRequest: (request) => Promise.resolve(request.setHeader('Authorization', 'Bearer t0k')) }],
     });
     const body = asObject((await client.post('/x', new Map([['n', 1]]), { query: { page: '2' } })).body);
     expect(readTextForm(body, 'total')).toBe('1500.0');
@@ -65,7 +65,8 @@ describe('the client over the native plugin', () => {
     expect(response?.status).toBe(404);
     expect(response?.headers.values('x-ingreso-error')).toEqual(['uno, con coma', 'dos']);
     expect(() => response?.headers.value('x-ingreso-error')).toThrow();
-    expect(response?.body).toEqual({ codigo: expect.anything() });
+    const anything: unknown = expect.anything();
+    expect(response?.body).toEqual({ codigo: anything });
   });
 
   it.each([
@@ -81,7 +82,7 @@ describe('the client over the native plugin', () => {
     );
     const failure = (await new HttpClient({
       transport,
-      hooks: [{ onRequest: async (r) => r.setHeader('Authorization', 'Bearer s3cr3t') }],
+      hooks: [{ onRequest: (r) => Promise.resolve(r.setHeader('Authorization', 'Bearer s3cr3t')) }],
     })
       .get('https://gw.example/')
       .catch((e: unknown) => e)) as TransportFailure;
@@ -100,7 +101,7 @@ describe('inside the Android shell', () => {
   });
 
   it('every client sends through the registered plugin', async () => {
-    const request = vi.fn(async () => json(200, '{"total":1500.0}'));
+    const request = vi.fn(() => Promise.resolve(json(200, '{"total":1500.0}')));
     // The runtime's plugin proxy answers every property, "then" too: it must never be awaited.
     const proxy = new Proxy(
       {},

@@ -12,6 +12,7 @@ import { settingsFrom } from '../core/settings.ts';
 import { Navigator } from '../navigation/navigation.ts';
 import { provideNavigator } from '../navigation/useNavigator.ts';
 import { TopBar } from '../ui/AppHeader.tsx';
+import { REDUCED_MOTION_QUERY } from '../ui/motion.ts';
 import { FloatingTabBar } from './FloatingTabBar.tsx';
 import { WELCOME_ENTRANCE_MS, WelcomeScreen } from './WelcomeScreen.tsx';
 
@@ -54,6 +55,7 @@ export function firstScreenScript(
   id: string,
   column: string,
   entrance: ReturnType<typeof entranceKeyframes>,
+  reducedMotion: string,
   app: string,
 ): void {
   const startApp = () => {
@@ -73,13 +75,13 @@ export function firstScreenScript(
     startApp();
     return;
   }
-  read
+  void read
     .then(
       (text) => {
         const screen = document.getElementById(id);
         if (!text || !screen) return;
         screen.dataset.shown = 'true';
-        if (matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+        if (matchMedia(reducedMotion).matches) return;
         const element = screen.querySelector(column);
         for (const { keyframes, options } of entrance) element?.animate(keyframes, options);
       },
@@ -91,5 +93,11 @@ export function firstScreenScript(
 
 /** The arguments the page script is serialised with. */
 export function firstScreenScriptArguments(app: string): Parameters<typeof firstScreenScript> {
-  return [FIRST_SCREEN_ID, '.welcome-column', entranceKeyframes(riseInFrames, WELCOME_ENTRANCE_MS), app];
+  return [
+    FIRST_SCREEN_ID,
+    '.welcome-column',
+    entranceKeyframes(riseInFrames, WELCOME_ENTRANCE_MS),
+    REDUCED_MOTION_QUERY,
+    app,
+  ];
 }

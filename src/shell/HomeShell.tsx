@@ -2,7 +2,7 @@ import { Suspense, memo, useCallback, useEffect, useMemo, useRef, useState } fro
 import type { AppContainer } from '../core/container.ts';
 import { useContainer, useSelectedTab } from '../core/context.tsx';
 import { dropFirstScreen } from '../core/firstScreen.ts';
-import { afterAnimations, afterFrame, runInIdleSlices } from '../core/idle.ts';
+import { inStages, stage } from '../core/idle.ts';
 import type { TabId } from '../core/state.ts';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { HomePageVisibleProvider, type HomePage } from '../navigation/homePage.ts';
@@ -79,30 +79,19 @@ export function HomeShell({
   useEffect(() => {
     // Effects run once the first frame has been drawn.
     setFirstHeader(true);
-    let cancel = afterFrame(() => {
-      build(firstTab);
-      cancel = afterFrame(() => {
-        dropFirstScreen();
-        const shown = shell.current?.querySelector('.home-page[data-visible="true"]') ?? null;
-        cancel = afterAnimations(
-          shown,
-          // One more frame, so the page's final look is drawn before the background work.
-          () => {
-            cancel = afterFrame(() => {
-              cancel = runInIdleSlices([
-                // A page's chunk is fetched and run in slices of its own, so its build is a render only.
-                ...pages
-                  .filter((page) => page.id !== firstTab)
-                  .flatMap((page) => [() => page.load?.(), () => build(page.id)]),
-                () => afterFirstFrame?.(container),
-              ]);
-            });
-          },
-          ENTRANCE_CAP_MS,
-        );
-      });
-    });
-    return () => cancel();
+    const shownPage = () => shell.current?.querySelector('.home-page[data-visible="true"]') ?? null;
+    return inStages([
+      stage.afterFrame(() => build(firstTab)),
+      stage.afterFrame(dropFirstScreen),
+      stage.afterEntrance(shownPage, ENTRANCE_CAP_MS),
+      // One more frame, so the page's final look is drawn before the background work.
+      stage.afterFrame(),
+      stage.inIdleSlices([
+        // A page's chunk is fetched and run in slices of its own, so its build is a render only.
+        ...pages.filter((page) => page.id !== firstTab).flatMap((page) => [() => page.load?.(), () => build(page.id)]),
+        () => afterFirstFrame?.(container),
+      ]),
+    ]);
   }, [container, afterFirstFrame, pages, firstTab, build]);
 
   // The bar follows the selected tab by itself; the start-up steps above need not re-render it.

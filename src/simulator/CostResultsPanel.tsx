@@ -25,7 +25,7 @@ interface CostResultsPanelProps {
   estimate: ImportCostEstimate;
   subheading: TariffSubheading;
   marginPercent: number;
-  onMarginChanged(marginPercent: number): void;
+  onMarginChanged: (marginPercent: number) => void;
   /** How many of the parts to draw, from the top; all of them unless given. */
   parts?: number;
   /** The panel's own element. */
@@ -133,7 +133,7 @@ const CostChart = memo(function CostChart({ estimate }: { estimate: ImportCostEs
 });
 
 /** A stepped slider of whole percents with a value label over its thumb while it is held. */
-function MarginSlider({ id, value, onChange }: { id: string; value: number; onChange(value: number): void }) {
+function MarginSlider({ id, value, onChange }: { id: string; value: number; onChange: (value: number) => void }) {
   const fraction = (value - MIN_MARGIN) / (MAX_MARGIN - MIN_MARGIN);
   const onInput = (event: ChangeEvent<HTMLInputElement>) => onChange(Number(event.currentTarget.value));
   // Held by a finger or a mouse: a touch never makes the input :active while it drags.

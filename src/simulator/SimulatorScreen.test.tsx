@@ -32,7 +32,7 @@ describe('the simulator screen', () => {
     const selection = selectedSubheading(container);
     const search = subheadingSearch(container);
     const first = renderScreen(<SimulatorScreen />, { container });
-    act(() => {
+    await act(() => {
       selection.getState().select(PHONE);
     });
     await enter(first.user, 'Precio unitario dólares', '100');
@@ -49,7 +49,7 @@ describe('the simulator screen', () => {
     expect(field('Producto a Importar').value).toBe('');
     expect(screen.getByRole('button', { name: 'Buscar Partida Arancelaria' })).toBeTruthy();
 
-    act(() => {
+    await act(() => {
       selection.getState().select(PHONE);
     });
     await enter(again.user, 'Precio unitario dólares', '100');
@@ -61,7 +61,7 @@ describe('the simulator screen', () => {
   it('drops the results of a press when a field is touched before they show', async () => {
     const { container } = testContainer({ origin: 'http://127.0.0.1:9' });
     const { host, user } = renderScreen(<SimulatorScreen />, { container });
-    act(() => {
+    await act(() => {
       selectedSubheading(container).getState().select(PHONE);
     });
     await enter(user, 'Precio unitario dólares', '100');

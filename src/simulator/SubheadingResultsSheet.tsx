@@ -2,14 +2,14 @@ import { useId } from 'react';
 import { useContainer } from '../core/context.tsx';
 import { playSelection } from '../core/haptics.ts';
 import { afterFrame } from '../core/idle.ts';
-import { matchState, useRequestState, type FailedState } from '../core/request.ts';
+import { useRequestState, type FailedState } from '../core/request.ts';
 import { LongList } from '../ui/LongList.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { shortText } from '../ui/longText.ts';
 import { ModalSheet, useSheetClose } from '../ui/ModalSheet.tsx';
 import { NavCard } from '../ui/NavCard.tsx';
-import { ErrorView, EmptyView, RequestOutcome } from '../ui/Outcome.tsx';
-import { selectedSubheading, subheadingSearch, type SubheadingSearchState } from './search.ts';
+import { ErrorView, EmptyView, OutcomeRegion, type Announcements } from '../ui/Outcome.tsx';
+import { selectedSubheading, subheadingSearch } from './search.ts';
 import type { TariffSubheading } from './subheading.ts';
 import { FigureText } from '../ui/Figure.tsx';
 import * as glyph from '../ui/glyphs.ts';
@@ -20,18 +20,14 @@ const NOTHING_FOUND_TEXT = 'No se encontraron subpartidas para el producto ingre
 /** The sheet is as tall as its content, up to this share of the screen. */
 const MAX_HEIGHT = 0.85;
 
-function announcement(state: SubheadingSearchState): string {
-  return (
-    matchState(state, {
-      loading: 'Buscando subpartidas…',
-      failed: ({ message }) => message,
-      loaded: (results) => {
-        if (results.length === 0) return NOTHING_FOUND_TEXT;
-        return results.length === 1 ? 'Se encontró 1 subpartida.' : `Se encontraron ${results.length} subpartidas.`;
-      },
-    }) ?? ''
-  );
-}
+const announcements: Announcements<readonly TariffSubheading[]> = {
+  loading: 'Buscando subpartidas…',
+  failed: ({ message }) => message,
+  loaded: (results) => {
+    if (results.length === 0) return NOTHING_FOUND_TEXT;
+    return results.length === 1 ? 'Se encontró 1 subpartida.' : `Se encontraron ${results.length} subpartidas.`;
+  },
+};
 
 function ResultCard({ subheading }: { subheading: TariffSubheading }) {
   const container = useContainer();
@@ -40,7 +36,8 @@ function ResultCard({ subheading }: { subheading: TariffSubheading }) {
     playSelection();
     close();
     // The screen under the sheet changes in a task after the tap's frame, which starts the sheet's way
-    // down: the new fields and the sheet's exit are not worked out in one long task.
+    // down: the new fields and the sheet's exit are not worked out in one long task. Not cancelled with
+    // the card: without motion the card goes at once, and the pick is the container's, which outlives it.
     afterFrame(() => {
       selectedSubheading(container).getState().select(subheading);
     });
@@ -88,30 +85,27 @@ function SheetContent({ titleId }: { titleId: string }) {
         Resultados de Búsqueda
       </h2>
       <hr className="results-sheet-divider" />
-      <p className="visually-hidden" role="status">
-        {announcement(state)}
-      </p>
-      <div className="results-sheet-body" aria-busy={state.status === 'loading'}>
-        <RequestOutcome
-          state={state}
-          spinner={{ label: 'Buscando subpartidas', className: 'results-sheet-center' }}
-          failed={sheetFailed}
-        >
-          {(results) =>
-            results.length === 0 ? (
-              <EmptyView className="results-sheet-center">{NOTHING_FOUND_TEXT}</EmptyView>
-            ) : (
-              <ResultList results={results} />
-            )
-          }
-        </RequestOutcome>
-      </div>
+      <OutcomeRegion
+        state={state}
+        announce={announcements}
+        className="results-sheet-body"
+        spinner={{ label: 'Buscando subpartidas', className: 'results-sheet-center' }}
+        failed={sheetFailed}
+      >
+        {(results) =>
+          results.length === 0 ? (
+            <EmptyView className="results-sheet-center">{NOTHING_FOUND_TEXT}</EmptyView>
+          ) : (
+            <ResultList results={results} />
+          )
+        }
+      </OutcomeRegion>
     </div>
   );
 }
 
 /** The outcome of the tariff search in a modal sheet; a tap on a card picks it and closes the sheet. */
-export function SubheadingResultsSheet({ open, onClose }: { open: boolean; onClose(): void }) {
+export function SubheadingResultsSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const titleId = useId();
   return (
     <ModalSheet open={open} onClose={onClose} labelledBy={titleId} maxFraction={MAX_HEIGHT} className="results-sheet">

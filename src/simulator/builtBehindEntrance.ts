@@ -1,13 +1,6 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { afterFrame } from '../core/idle.ts';
-
-/** Whether entrances play here: the same test the app's entrances make before they animate. */
-function entrancesPlay(): boolean {
-  return (
-    typeof HTMLElement.prototype.animate === 'function' &&
-    !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
-  );
-}
+import { animationsPlay } from '../ui/motion.ts';
 
 /**
  * Builds a view of `total` parts one part per task, behind the entrance it is shown with: the view
@@ -20,7 +13,7 @@ function entrancesPlay(): boolean {
  * Returns how many parts to draw, from the first (0: none yet); `view` is the view's own element.
  */
 export function useBuiltBehindEntrance(view: RefObject<HTMLElement | null>, total: number): number {
-  const [shown, setShown] = useState(() => (entrancesPlay() ? 0 : total));
+  const [shown, setShown] = useState(() => (animationsPlay() ? 0 : total));
   const held = useRef<Animation[]>([]);
 
   useLayoutEffect(() => {

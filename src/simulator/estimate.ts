@@ -34,15 +34,6 @@ export const MAX_MARGIN = 90;
 /** What `profitFor` takes a margin of 100 % or more for. */
 const HIGHEST_MARGIN = 99.9;
 
-export const EMPTY_ESTIMATE: ImportCostEstimate = Object.freeze({
-  purchaseValue: 0,
-  operatingCost: 0,
-  duty: 0,
-  vat: 0,
-  totalInvestment: 0,
-  quantity: 1,
-});
-
 // Digits with a point as the only decimal separator and an optional sign. No comma, no blanks
 // inside, no exponent, no "Infinity" or "NaN": what a person types as a price or a quantity.
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
@@ -145,8 +136,8 @@ export function profitFor(estimate: ImportCostEstimate, marginPercent: number): 
 // Both formats round the shortest decimal text that reads back as the same double (what the number
 // "is" to a reader: 2.675, not 2.67499999…) with halves away from zero: 2.675 → 2.68, 0.125 → 0.13,
 // and 0.25 → 0.3 in the legend. A negative amount that rounds to zero shows without its sign.
-// Worked out on that text by hand: the page's first Intl.NumberFormat costs a task of about 65 ms at
-// 4x CPU slowdown (its locale data being set up), paid by whatever first needs it.
+// Worked out on that text by hand: the page's first Intl.NumberFormat costs a long task (its locale
+// data being set up; see the README's benchmark figures), paid by whatever first needs it.
 function formatDecimal(amount: number, digits: number, grouped: boolean): string {
   if (Number.isNaN(amount)) return 'NaN';
   if (!Number.isFinite(amount)) return amount < 0 ? '-∞' : '∞';

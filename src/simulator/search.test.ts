@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '../net/failures.ts';
+import { toJsonText } from '../net/json.ts';
 import { sendJson, startTestServer, testContainer, type TestServer } from '../testing/loopback.ts';
 import { selectedSubheading, subheadingSearch, type SubheadingSearchState } from './search.ts';
 import { CONNECTION_MESSAGE, QUERY_FAILED_MESSAGE, SUBHEADINGS_PATH } from './subheadingSource.ts';
 import type { TariffSubheading } from './subheading.ts';
+
+const aRequestFailure: unknown = expect.any(RequestFailure);
 
 const BASE = '/sad-mar-buscador-rest';
 
@@ -118,7 +121,7 @@ describe('tariff subheading search against a loopback service', () => {
     expect(other.codigo).toBe('8517140000');
     expect(other.descripcionConcatenada).toBe('');
     // Numbers stay as the answer wrote them: 13.0 is not turned into 13.
-    expect(Object.fromEntries(Object.entries(other.tributos).map(([k, v]) => [k, String(v)]))).toEqual({
+    expect(Object.fromEntries(Object.entries(other.tributos).map(([k, v]) => [k, toJsonText(v)]))).toEqual({
       ga: '5',
       iva: '13.0',
     });
@@ -154,7 +157,7 @@ describe('tariff subheading search against a loopback service', () => {
     ['bodyArray', CONNECTION_MESSAGE],
     ['notJson', CONNECTION_MESSAGE],
   ])('fails the answer of %s with %j and no results', async (descripcion, message) => {
-    expect(await outcome(descripcion)).toEqual({ status: 'failed', failure: expect.any(RequestFailure), message });
+    expect(await outcome(descripcion)).toEqual({ status: 'failed', failure: aRequestFailure, message });
   });
 
   it('fails a refused connection with the connection message', async () => {
@@ -164,7 +167,7 @@ describe('tariff subheading search against a loopback service', () => {
     await search.search('ok');
     expect(search.state).toEqual({
       status: 'failed',
-      failure: expect.any(RequestFailure),
+      failure: aRequestFailure,
       message: CONNECTION_MESSAGE,
     });
   });

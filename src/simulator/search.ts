@@ -33,7 +33,7 @@ export interface SelectedSubheadingState {
   /** The subheading picked in the results sheet; none at first. */
   value: TariffSubheading | null;
   /** Setting the very same subheading again notifies nobody. */
-  select(subheading: TariffSubheading | null): void;
+  select: (subheading: TariffSubheading | null) => void;
 }
 
 const SUBHEADING_SEARCH = new Key<SubheadingSearchHolder>('simulator.subheadingSearch');

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { emphasized, linearEasing } from '../core/curves.ts';
+import { animationsPlay } from './motion.ts';
 
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 let emphasizedEasing: string | undefined;
@@ -50,8 +51,7 @@ function Entrance({
   const framesRef = useRef(frames);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || typeof el.animate !== 'function') return;
-    if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
+    if (!el || !animationsPlay(el)) return;
     for (const { keyframes, options } of entranceKeyframes(framesRef.current, duration, delay)) {
       const animation = el.animate(keyframes, options);
       if (startTime != null) animation.startTime = startTime;

@@ -31,12 +31,71 @@ export interface NavCardProps {
    * copy) and for one whose title may be empty.
    */
   namedBy?: 'title' | 'text';
-  onOpen(): void;
+  onOpen: () => void;
   /**
    * Further controls on the card (a guide link). The card's own control then stretches over the whole
    * card, under them: a tap anywhere else opens the card, a tap on them does only their own thing.
    */
   children?: ReactNode;
+}
+
+type ContentProps = Pick<NavCardProps, 'icon' | 'caption' | 'title' | 'description' | 'art' | 'arrowSize'> &
+  Required<Pick<NavCardProps, 'layout' | 'arrow'>> & {
+    /** The prefix of the texts' element ids, when the card is named by its title. */
+    ids: string | undefined;
+  };
+
+/** The card's mark, texts, arrow and picture, in its layout. */
+function NavCardContent({ ids, layout, icon, caption, title, description, arrow, arrowSize, art }: ContentProps) {
+  const arrowMark = <Icon glyph={arrow} size={arrowSize} className="nav-card-arrow" />;
+  const titleText = (
+    <span className="nav-card-title" id={ids && `${ids}-title`}>
+      {title}
+    </span>
+  );
+  const descriptionText = description !== undefined && (
+    <span className="nav-card-description" id={ids && `${ids}-description`}>
+      {description}
+    </span>
+  );
+  if (layout === 'row')
+    return (
+      <>
+        {icon !== undefined && <span className="nav-card-icon">{icon}</span>}
+        <span className="nav-card-text">
+          {caption !== undefined && (
+            <span className="nav-card-caption" id={ids && `${ids}-caption`}>
+              {caption.toLocaleUpperCase('es')}
+            </span>
+          )}
+          {titleText}
+          {descriptionText}
+        </span>
+        {arrowMark}
+      </>
+    );
+  return (
+    <>
+      <span className="nav-card-text">
+        <span className="nav-card-title-row">
+          {icon !== undefined && <span className="nav-card-icon">{icon}</span>}
+          {titleText}
+          {arrowMark}
+        </span>
+        {descriptionText}
+      </span>
+      {art !== undefined && <span className="nav-card-art">{art}</span>}
+    </>
+  );
+}
+
+/** A card named by its title and described by its caption and description, through their ids. */
+function cardNaming(ids: string, caption: boolean, description: boolean) {
+  return {
+    'aria-labelledby': `${ids}-title`,
+    'aria-describedby':
+      [caption && `${ids}-caption`, description && `${ids}-description`].filter(Boolean).join(' ') || undefined,
+  };
 }
 
 /**
@@ -60,55 +119,21 @@ export function NavCard({
 }: NavCardProps) {
   const id = useId();
   const open = useRef<HTMLButtonElement>(null);
-  const ids = namedBy === 'title';
-  const arrowMark = <Icon glyph={arrow} size={arrowSize} className="nav-card-arrow" />;
-  const titleText = (
-    <span className="nav-card-title" id={ids ? `${id}-title` : undefined}>
-      {title}
-    </span>
+  const ids = namedBy === 'title' ? id : undefined;
+  const content = (
+    <NavCardContent
+      ids={ids}
+      layout={layout}
+      icon={icon}
+      caption={caption}
+      title={title}
+      description={description}
+      arrow={arrow}
+      arrowSize={arrowSize}
+      art={art}
+    />
   );
-  const descriptionText = description !== undefined && (
-    <span className="nav-card-description" id={ids ? `${id}-description` : undefined}>
-      {description}
-    </span>
-  );
-  const content =
-    layout === 'row' ? (
-      <>
-        {icon !== undefined && <span className="nav-card-icon">{icon}</span>}
-        <span className="nav-card-text">
-          {caption !== undefined && (
-            <span className="nav-card-caption" id={ids ? `${id}-caption` : undefined}>
-              {caption.toLocaleUpperCase('es')}
-            </span>
-          )}
-          {titleText}
-          {descriptionText}
-        </span>
-        {arrowMark}
-      </>
-    ) : (
-      <>
-        <span className="nav-card-text">
-          <span className="nav-card-title-row">
-            {icon !== undefined && <span className="nav-card-icon">{icon}</span>}
-            {titleText}
-            {arrowMark}
-          </span>
-          {descriptionText}
-        </span>
-        {art !== undefined && <span className="nav-card-art">{art}</span>}
-      </>
-    );
-  const naming = ids
-    ? {
-        'aria-labelledby': `${id}-title`,
-        'aria-describedby':
-          [caption !== undefined && `${id}-caption`, description !== undefined && `${id}-description`]
-            .filter(Boolean)
-            .join(' ') || undefined,
-      }
-    : {};
+  const naming = ids === undefined ? {} : cardNaming(ids, caption !== undefined, description !== undefined);
   const layoutClass = layout === 'row' ? 'nav-card-main' : 'nav-card-heading';
   const surface = ['card', stripe && 'card-stripe', 'nav-card', look].filter(Boolean).join(' ');
 

@@ -11,7 +11,7 @@ export interface Notice<Kind extends string = string> {
 }
 
 export interface NoticeQueue<Kind extends string = string> {
-  show(text: string, kind?: Kind): void;
+  show: (text: string, kind?: Kind) => void;
   /** The notice on screen now, if any. */
   current: Notice<Kind> | undefined;
 }
@@ -40,7 +40,13 @@ export function useNoticeQueue<Kind extends string = 'plain'>(defaultKind = 'pla
  * Where a screen's notices show, over its bottom edge. The live region stays in place so that each new
  * notice inside it is announced. `kind` becomes a class of the notice, for screens that colour kinds apart.
  */
-export function NoticeHost({ queue, className }: { queue: NoticeQueue; className?: string }) {
+export function NoticeHost<Kind extends string>({
+  queue,
+  className,
+}: {
+  queue: NoticeQueue<Kind>;
+  className?: string;
+}) {
   const { current } = queue;
   return (
     <div className={['notice-host', className].filter(Boolean).join(' ')} role="status" aria-live="polite">

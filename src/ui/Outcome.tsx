@@ -35,6 +35,15 @@ export function EmptyView({
   );
 }
 
+interface RequestOutcomeProps<T> {
+  state: RequestState<T>;
+  /** The spinner's accessible name and class. */
+  spinner: { label: string; className?: string };
+  /** By default the error view with the message. */
+  failed?: (failure: FailedState) => ReactNode;
+  children: (data: T) => ReactNode;
+}
+
 /**
  * A request's outcome as a screen draws it: nothing before a request, the spinner while it runs (its
  * retries too), the failure, or the loaded content.
@@ -48,14 +57,7 @@ export function RequestOutcome<T>({
     </ErrorView>
   ),
   children,
-}: {
-  state: RequestState<T>;
-  /** The spinner's accessible name and class. */
-  spinner: { label: string; className?: string };
-  /** By default the error view with the message. */
-  failed?: (failure: FailedState) => ReactNode;
-  children: (data: T) => ReactNode;
-}) {
+}: RequestOutcomeProps<T>) {
   return (
     <>
       {matchState<T, ReactNode>(state, {
@@ -64,6 +66,46 @@ export function RequestOutcome<T>({
         failed,
         loaded: children,
       })}
+    </>
+  );
+}
+
+/** One short sentence per outcome for screen readers; nothing before a request. */
+export interface Announcements<T> {
+  loading: string;
+  failed(failure: FailedState): string;
+  loaded(data: T): string;
+}
+
+export interface OutcomeRegionProps<T> extends RequestOutcomeProps<T> {
+  announce: Announcements<T>;
+  /** The region's accessible name: a named region is a section, one without a name a plain block. */
+  label?: string;
+  className?: string;
+}
+
+/**
+ * A request's outcome in a region that is busy while it loads, with its sentence for screen readers
+ * beside it: the views themselves are not live, and a live region inside the busy one would be held
+ * back while it is busy.
+ */
+export function OutcomeRegion<T>({ announce, label, className, ...outcome }: OutcomeRegionProps<T>) {
+  const busy = outcome.state.status === 'loading';
+  const content = <RequestOutcome {...outcome} />;
+  return (
+    <>
+      <p className="visually-hidden" role="status">
+        {matchState(outcome.state, announce) ?? ''}
+      </p>
+      {label === undefined ? (
+        <div className={className} aria-busy={busy}>
+          {content}
+        </div>
+      ) : (
+        <section className={className} aria-label={label} aria-busy={busy}>
+          {content}
+        </section>
+      )}
     </>
   );
 }

@@ -1,5 +1,6 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { MouseEvent } from 'react';
 import { IconButton, PrimaryButton } from './buttons.tsx';
+import { OutcomeRegion, type OutcomeRegionProps } from './Outcome.tsx';
 import * as glyph from './glyphs.ts';
 import './searchForm.css';
 
@@ -36,33 +37,13 @@ export function SearchActions({
   );
 }
 
-/**
- * Where a search's outcome is drawn, with one sentence per outcome for screen readers beside it (the
- * views themselves are not live regions).
- */
-export function SearchOutcome({
-  announcement,
-  busy,
-  className,
-  children,
-}: {
-  announcement: string;
-  busy: boolean;
-  className?: string;
-  children: ReactNode;
-}) {
+/** Where a search's outcome is drawn, with its sentence for screen readers (see `OutcomeRegion`). */
+export function SearchOutcome<T>({ className, ...region }: Omit<OutcomeRegionProps<T>, 'label'>) {
   return (
-    <>
-      <p className="visually-hidden" role="status">
-        {announcement}
-      </p>
-      <section
-        className={['search-outcome', className].filter(Boolean).join(' ')}
-        aria-label="Resultado de la búsqueda"
-        aria-busy={busy}
-      >
-        {children}
-      </section>
-    </>
+    <OutcomeRegion
+      {...region}
+      label="Resultado de la búsqueda"
+      className={['search-outcome', className].filter(Boolean).join(' ')}
+    />
   );
 }

@@ -131,7 +131,7 @@ export interface SelectFieldProps {
   label: string;
   value: string;
   options: readonly string[];
-  onChange(value: string): void;
+  onChange: (value: string) => void;
   variant?: 'outlined' | 'filled';
   className?: string;
 }

@@ -3,6 +3,7 @@
  * heights measured so far, which items a scroll offset needs, and how far to get there in one frame.
  * Offsets are in CSS pixels from the top of the first item.
  */
+import { firstNotBefore } from '../core/bisect.ts';
 
 /** Items `start` up to, not including, `end`. */
 export interface Extent {
@@ -39,15 +40,8 @@ export class Places {
 
   /** The top of item `index`; at `count`, the end of the last item plus one gap. */
   top(index: number): number {
-    // How many measured items come before it.
-    let low = 0;
-    let high = this.measured.length;
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if (this.measured[mid] < index) low = mid + 1;
-      else high = mid;
-    }
-    return index * this.pitch + (low > 0 ? this.shift[low - 1] : 0);
+    const measuredBefore = firstNotBefore(this.measured.length, (k) => this.measured[k] < index);
+    return index * this.pitch + (measuredBefore > 0 ? this.shift[measuredBefore - 1] : 0);
   }
 
   /** Whether no item lies half a pixel or more from where it lies in `other`. */
@@ -63,14 +57,8 @@ export class Places {
 /** The first item whose top plus pitch passes `offset`: the one that `offset` falls in (or its gap). */
 function itemAt(places: Places, offset: number): number {
   const count = places.count;
-  let low = 0;
-  let high = count;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (places.top(mid + 1) <= offset) low = mid + 1;
-    else high = mid;
-  }
-  return Math.min(low, Math.max(count - 1, 0));
+  const index = firstNotBefore(count, (i) => places.top(i + 1) <= offset);
+  return Math.min(index, Math.max(count - 1, 0));
 }
 
 /** The items any part of which lies between `from` and `to`. */

@@ -1,5 +1,5 @@
 import type { PointerEvent } from 'react';
-import { prefersReducedMotion } from './motion.ts';
+import { animationsPlay } from './motion.ts';
 import './ripple.css';
 
 /**
@@ -10,7 +10,7 @@ import './ripple.css';
 export function spawnRipple(event: PointerEvent<HTMLElement>): void {
   const target = event.currentTarget;
   const host = target.querySelector<HTMLElement>(':scope > .ripple') ?? target;
-  if (typeof host.animate !== 'function' || prefersReducedMotion()) return;
+  if (!animationsPlay(host)) return;
   const box = host.getBoundingClientRect();
   const x = event.clientX - box.left;
   const y = event.clientY - box.top;
