@@ -138,11 +138,6 @@ export default tseslint.config(
     files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off', 'no-restricted-imports': 'off' },
   },
-  // Seven findings in the web page's files are not fixed yet: until they are, these two rules stay off there.
-  {
-    files: ['src/webpage/**'],
-    rules: { '@typescript-eslint/require-await': 'off', '@typescript-eslint/no-unnecessary-type-assertion': 'off' },
-  },
   // Plain JavaScript (this file, the sandbox's page scripts, two scripts) belongs to no TypeScript project.
   { files: ['**/*.{js,mjs}'], ...tseslint.configs.disableTypeChecked },
   // Playwright fixtures call their `use` argument, which is no React hook.

@@ -30,10 +30,10 @@ function keepInThisView(win: Window): void {
   // Capture phase: the target is fixed before the page's own handlers and the default action.
   win.document.addEventListener('click', retarget, true);
   win.document.addEventListener('submit', retarget, true);
-  win.open = ((url?: string | URL) => {
+  win.open = (url?: string | URL) => {
     if (url !== undefined && String(url) !== '') win.location.assign(new URL(String(url), win.location.href).href);
     return null;
-  }) as typeof win.open;
+  };
 }
 
 /**

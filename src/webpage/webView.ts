@@ -164,34 +164,39 @@ export class WebViewController {
   }
 
   /** Loads `uri` with method GET, no extra headers and no body. */
-  async loadRequest(uri: URL | string): Promise<void> {
-    const url = parseLoadUri(typeof uri === 'string' ? uri : uri.href).href;
-    const frame = this.requireFrame();
-    this.pending = { op: 'load', url };
-    this.started(url);
-    frame.src = url;
+  loadRequest(uri: URL | string): Promise<void> {
+    // In the executor, so that a refused address rejects the promise as it did.
+    return new Promise((resolve) => {
+      const url = parseLoadUri(typeof uri === 'string' ? uri : uri.href).href;
+      const frame = this.requireFrame();
+      this.pending = { op: 'load', url };
+      this.started(url);
+      frame.src = url;
+      resolve();
+    });
   }
 
-  async canGoBack(): Promise<boolean> {
-    return (this.history?.index ?? 0) > 0;
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve((this.history?.index ?? 0) > 0);
   }
 
-  async canGoForward(): Promise<boolean> {
-    return this.history !== undefined && this.history.index < this.history.entries.length - 1;
+  canGoForward(): Promise<boolean> {
+    return Promise.resolve(this.history !== undefined && this.history.index < this.history.entries.length - 1);
   }
 
-  async goBack(): Promise<void> {
+  goBack(): Promise<void> {
     return this.goBackBy(1);
   }
 
   /** Goes `steps` entries back at once, as the system back does over the entries it passes. */
-  async goBackBy(steps: number): Promise<void> {
+  goBackBy(steps: number): Promise<void> {
     const history = this.history;
-    if (!history || !this.host || steps < 1 || steps > history.index) return;
+    if (!history || !this.host || steps < 1 || steps > history.index) return Promise.resolve();
     this.pending = { op: 'traverse', url: history.entries[history.index - steps], delta: -steps };
     this.started(this.pending.url ?? '');
     // The frame's entries are the newest of the joint history, so these steps back are the frame's.
     this.host.history.go(-steps);
+    return Promise.resolve();
   }
 
   async goForward(): Promise<void> {
@@ -202,7 +207,14 @@ export class WebViewController {
     this.host.history.forward();
   }
 
-  async reload(): Promise<void> {
+  reload(): Promise<void> {
+    return new Promise((resolve) => {
+      this.reloadNow();
+      resolve();
+    });
+  }
+
+  private reloadNow(): void {
     const frame = this.frame;
     if (!frame?.contentWindow || !this.history) return;
     const doc = this.sameOriginDocument();
@@ -216,16 +228,22 @@ export class WebViewController {
   }
 
   /** Applies from the next page load on. */
-  async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
-    this.mode = mode;
-    this.applySandbox();
+  setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    return new Promise((resolve) => {
+      this.mode = mode;
+      this.applySandbox();
+      resolve();
+    });
   }
 
   /** `name` becomes a global object with `postMessage(text)` in the app's own pages. */
-  async addJavaScriptChannel(name: string, onMessageReceived: (message: string) => void): Promise<void> {
-    this.channels.set(name, onMessageReceived);
-    const doc = this.sameOriginDocument();
-    if (doc && doc !== this.initialDoc && doc.defaultView) this.defineChannels(doc.defaultView);
+  addJavaScriptChannel(name: string, onMessageReceived: (message: string) => void): Promise<void> {
+    return new Promise((resolve) => {
+      this.channels.set(name, onMessageReceived);
+      const doc = this.sameOriginDocument();
+      if (doc && doc !== this.initialDoc && doc.defaultView) this.defineChannels(doc.defaultView);
+      resolve();
+    });
   }
 
   setNavigationDelegate(delegate: NavigationDelegate): void {
