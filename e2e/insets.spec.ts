@@ -171,6 +171,9 @@ async function walk(page: Page, bars: Bars, dark: boolean, state: (name: string)
   await expect(results).toBeHidden();
   await topScreen(page).getByRole('textbox', { name: 'Precio unitario dólares' }).fill('100');
   await topScreen(page).getByRole('textbox', { name: 'Cantidad' }).fill('2');
+  // Once the button's entrance is over: the result takes its place, and the column's scroll must not
+  // depend on which comes first.
+  await settled(page);
   await topScreen(page).getByRole('button', { name: 'Simular Importación' }).click();
   await expect(topScreen(page).getByRole('region', { name: 'Resultado de la simulación' })).toBeVisible();
   await state('simulation result');

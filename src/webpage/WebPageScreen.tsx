@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { TopBar } from '../ui/AppHeader.tsx';
 import { useContainer } from '../core/context.tsx';
 import { useNavigator } from '../navigation/useNavigator.ts';
+import type { Navigator } from '../navigation/navigation.ts';
 import { displayTitle } from './displayTitle.ts';
 import { IconButton } from '../ui/buttons.tsx';
 import { NoticeHost, useNoticeQueue, type NoticeQueue } from '../ui/NoticeHost.tsx';
@@ -56,18 +57,14 @@ function WebContentArea({
   );
 }
 
-function WebPageView({ uri, title, showMessage }: { uri: URL; title: string; showMessage: ShowMessage }) {
-  const navigator = useNavigator();
-  const [controller] = useState(() => new WebViewController());
-  const shown = displayTitle(title);
-
-  // The frame's own history entries lie after this screen's: a pop steps over them.
-  useEffect(() => navigator.trackEmbeddedHistory(() => controller.entriesBehind()), [navigator, controller]);
-  // The Android back steps back through the page's history before it closes the screen, to the
-  // nearest entry behind that a page of the app's origin did not add without the user. It never
-  // lets a page hold it: after a step that did not take the page where it went (the page added an
-  // entry again, the browser no longer holds the entry, or a page of another origin moved within
-  // itself unseen), the next back closes the screen, unless the user has used the page since.
+/**
+ * The Android back steps back through the page's history before it closes the screen, to the
+ * nearest entry behind that a page of the app's origin did not add without the user. It never lets
+ * a page hold it: after a step that did not take the page where it went (the page added an entry
+ * again, the browser no longer holds the entry, or a page of another origin moved within itself
+ * unseen), the next back closes the screen, unless the user has used the page since.
+ */
+function useSystemBackSteps(navigator: Navigator, controller: WebViewController): void {
   useEffect(() => {
     let expected = Infinity;
     let activations = 0;
@@ -82,6 +79,16 @@ function WebPageView({ uri, title, showMessage }: { uri: URL; title: string; sho
       return true;
     });
   }, [navigator, controller]);
+}
+
+function WebPageView({ uri, title, showMessage }: { uri: URL; title: string; showMessage: ShowMessage }) {
+  const navigator = useNavigator();
+  const [controller] = useState(() => new WebViewController());
+  const shown = displayTitle(title);
+
+  // The frame's own history entries lie after this screen's: a pop steps over them.
+  useEffect(() => navigator.trackEmbeddedHistory(() => controller.entriesBehind()), [navigator, controller]);
+  useSystemBackSteps(navigator, controller);
   useEffect(() => {
     void controller.loadRequest(uri);
   }, [controller, uri]);
