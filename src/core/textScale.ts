@@ -19,7 +19,7 @@ export const TEXT_SCALE_BRIDGE = 'VelmoraText';
  * drawn first screen shows, so the first frame is already at the phone's size.
  */
 export function applyTextScale(): void {
-  const bridge = (window as unknown as Record<string, { fontScale?: () => unknown } | undefined>)['VelmoraText'];
+  const bridge = (window as Window & { VelmoraText?: { fontScale?: () => unknown } }).VelmoraText;
   let scale = NaN;
   try {
     scale = Number(bridge?.fontScale?.());

@@ -115,6 +115,11 @@ interface PageNavigation extends EventTarget {
     from: { index: number } | null;
   } | null;
 }
+
+/** A window's Navigation API, read through the parts used here. */
+function navigationOf(win: Window | null | undefined): PageNavigation | undefined {
+  return win && 'navigation' in win ? (win.navigation as PageNavigation) : undefined;
+}
 interface EntryChangeEventLike extends Event {
   navigationType: 'push' | 'replace' | 'reload' | 'traverse' | null;
   from: { index: number };
@@ -289,8 +294,7 @@ export class WebViewController {
 
   /** The Navigation API of the frame's page when the app may see it (same origin). */
   private pageNavigation(): PageNavigation | undefined {
-    const win = this.sameOriginDocument()?.defaultView as unknown as { navigation?: PageNavigation } | null;
-    return win?.navigation;
+    return navigationOf(this.sameOriginDocument()?.defaultView);
   }
 
   /** The frame's document when the app may see it (same origin), else null. */
@@ -343,7 +347,7 @@ export class WebViewController {
     };
     for (const type of ACTIVATING_INPUT) win.addEventListener(type, onInput, true);
     doc.addEventListener('DOMContentLoaded', () => live() && this.progress(PROGRESS_PARSED), { once: true });
-    const navigation = (win as unknown as { navigation?: PageNavigation }).navigation;
+    const navigation = navigationOf(win);
     if (!navigation) return;
     navigation.addEventListener('navigate', (event) => {
       const navigate = event as NavigateEventLike;
@@ -409,7 +413,7 @@ export class WebViewController {
     if (win) this.defineChannels(win);
     this.currentDoc = doc;
     this.started(doc.URL);
-    const key = (win as unknown as { navigation?: PageNavigation } | null)?.navigation?.currentEntry?.key;
+    const key = navigationOf(win)?.currentEntry?.key;
     const kind = this.commitKind(win);
     const history = afterCommit(this.history, kind, doc.URL, this.host?.history.length ?? 0);
     // A page loaded again for an entry goes on with that entry's marks: coming back to a page that
@@ -431,7 +435,7 @@ export class WebViewController {
     if (!this.history) return { kind: 'first' };
     if (pending?.op === 'traverse') return { kind: 'traverse', delta: pending.delta };
     if (pending?.op === 'reload') return { kind: 'replace' };
-    const activation = (win as unknown as { navigation?: PageNavigation } | null)?.navigation?.activation;
+    const activation = navigationOf(win)?.activation;
     switch (activation?.navigationType) {
       case 'push':
         return { kind: 'push' };
