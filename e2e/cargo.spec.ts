@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, settled, shot, SHOTS, test, toggleTheme, topScreen } from './helpers.ts';
+import { expect, openApp, settled, shot, SHOTS, test, toggleTheme, topScreen, useTextScale } from './helpers.ts';
 
 const DETAIL_LINE = '📡 [ManifiestoDatasource] Solicitando detalle de manifiesto al API Gateway...';
 
@@ -518,8 +518,10 @@ test.describe('cargo screens as they look', () => {
     ] as const) {
       test(`screenshots, ${theme}, ${size}`, { tag: SHOTS }, async ({ page }) => {
         await page.setViewportSize(viewport);
+        // The detail shows when it was asked for: a fixed clock keeps the pictures the same run to run.
+        await page.clock.setFixedTime(new Date('2025-03-10T14:30:00Z'));
+        await useTextScale(page, scale);
         await openSearch(page);
-        if (scale !== 100) await page.addStyleTag({ content: `html { font-size: ${scale}% }` });
         if (theme === 'dark') await toggleTheme(page);
         await expect(topScreen(page).locator('.typed-title-text')).toHaveText(/Mercancía/);
         await settled(page);

@@ -390,6 +390,8 @@ test.describe('looks', { tag: SHOTS }, () => {
 
       await travellers.getByRole('button', { name: 'Qué puedes traer y cuánto' }).click();
       const guide = sheet(page, 'Régimen de Viajeros');
+      // The sheet rises from the task after the tap: wait for it to be open before its rise can end.
+      await expect(guide).toBeVisible();
       await entrancesDone(page);
       await shot(page, `guides-viewer-first-${theme}`);
       for (let i = 0; i < 5; i++) await guide.locator('.guide-next').click();
@@ -408,6 +410,7 @@ test.describe('looks', { tag: SHOTS }, () => {
       await shot(page, `guides-import-${theme}`);
       await topScreen(page).getByRole('button', { name: 'Despacho de Importación de Menor Cuantía' }).click();
       const lowValue = sheet(page, 'Menor Cuantía');
+      await expect(lowValue).toBeVisible();
       await entrancesDone(page);
       await shot(page, `guides-import-viewer-first-${theme}`);
       for (let i = 0; i < 5; i++) await lowValue.locator('.guide-next').click();
