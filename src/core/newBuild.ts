@@ -67,7 +67,7 @@ export function pageWatch(win: Window = window): NewBuildWatch {
       notice.className = 'new-build-notice';
       notice.textContent = NEW_BUILD_NOTICE;
       notice.style.cssText =
-        'position:fixed;left:1rem;right:1rem;bottom:calc(1rem + env(safe-area-inset-bottom));z-index:1000;' +
+        'position:fixed;left:1rem;right:1rem;bottom:calc(1rem + var(--safe-area-inset-bottom));z-index:1000;' +
         'padding:0.875rem 1rem;border-radius:0.25rem;background:#323232;color:#fff;font-size:0.9375rem;' +
         'line-height:1.35;box-shadow:0 3px 10px rgb(0 0 0 / 30%)';
       doc.body.append(notice);

@@ -4,14 +4,23 @@ interface WindowThemePlugin {
   setDark(options: { dark: boolean }): Promise<void>;
 }
 
-let plugins: Promise<typeof import('@capacitor/core') & { windowTheme: WindowThemePlugin }> | undefined;
+type Core = typeof import('@capacitor/core');
 
-/** The runtime with the app's plugin, registered once (a second registration is refused). */
-function loadPlugins() {
+interface Plugins {
+  systemBars: Core['SystemBars'];
+  style: Core['SystemBarsStyle'];
+  windowTheme: WindowThemePlugin;
+}
+
+let plugins: Promise<Plugins> | undefined;
+
+/** The runtime's bars plugin and the app's window plugin, registered once (a second registration is refused). */
+function loadPlugins(): Promise<Plugins> {
   plugins ??= import('@capacitor/core').then((core) => {
     const proxy = core.registerPlugin<WindowThemePlugin>('WindowTheme');
     // Not the proxy itself: it answers every property, "then" too, and would be awaited as a promise.
-    return { ...core, windowTheme: { setDark: (options) => proxy.setDark(options) } };
+    const windowTheme: WindowThemePlugin = { setDark: (options) => proxy.setDark(options) };
+    return { systemBars: core.SystemBars, style: core.SystemBarsStyle, windowTheme };
   });
   return plugins;
 }
@@ -24,11 +33,11 @@ function loadPlugins() {
  */
 export async function followSystemBars(dark: boolean): Promise<void> {
   if (!isNativePlatform()) return;
-  const { SystemBars, SystemBarsStyle, windowTheme } = await loadPlugins();
+  const { systemBars, style, windowTheme } = await loadPlugins();
   // Both are asked at once: an app whose window plugin fails still gets readable icons.
   const results = await Promise.allSettled([
     windowTheme.setDark({ dark }),
-    SystemBars.setStyle({ style: dark ? SystemBarsStyle.Dark : SystemBarsStyle.Light }),
+    systemBars.setStyle({ style: dark ? style.Dark : style.Light }),
   ]);
   const failed = results.find((r) => r.status === 'rejected');
   if (failed) throw failed.reason;
