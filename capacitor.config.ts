@@ -18,8 +18,8 @@ const config: CapacitorConfig = {
     // The web view's own colour until the page draws: the light theme's background, which the app
     // always opens in (a web view is white by default, and would flash after the splash screen).
     backgroundColor: '#F9F9F9',
-    // The oldest WebView the app supports (scripts/build/webview.ts): below it the shell shows the
-    // platform's own page asking to update Android System WebView, instead of a page that breaks.
+    // The oldest WebView the app supports (scripts/build/webview.ts). Below it the bridge loads
+    // `server.errorPath` instead of the app; without one it would only log and load a page that breaks.
     minWebViewVersion: 114,
   },
   server: {
@@ -30,6 +30,9 @@ const config: CapacitorConfig = {
     // A host listed here would also get the native bridge (it joins the bridge's allowed origins) and
     // have its pages fetched through the app's local server, which may inject the bridge script.
     allowNavigation: [],
+    // What shows instead of the app on a WebView older than minWebViewVersion (and if the app's own
+    // page fails to load): plain HTML asking to update the WebView, readable on any version.
+    errorPath: 'assets/sin-webview.html',
   },
   plugins: {
     // No patching of fetch and XMLHttpRequest: that layer re-serialises JSON answers (1500.0 arrives

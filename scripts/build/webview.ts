@@ -5,8 +5,8 @@
  * (`1500.0` apart from `1500`, integers above 2^53 whole), and it already has every newer feature the
  * style sheets use: color-mix() (111), :has() and container queries (105), dvh (108), inert (102).
  * The build lowers what it can for this version (vite.config.ts), CI checks that the built files need
- * nothing newer (scripts/ci/compat.ts), and below it the Android shell shows the platform's own
- * message instead of a broken page (minWebViewVersion in capacitor.config.ts).
+ * nothing newer (scripts/ci/compat.ts), and below it the Android shell shows a plain page asking to
+ * update the WebView instead of a broken one (minWebViewVersion and errorPath in capacitor.config.ts).
  */
 export const WEBVIEW_FLOOR = 114;
 

@@ -70,3 +70,14 @@ it("the shell's minimum WebView is the floor the build is checked against", () =
   const config = readFileSync(new URL('../../capacitor.config.ts', import.meta.url), 'utf8');
   expect(/minWebViewVersion: (\d+)/.exec(config)?.[1]).toBe(String(WEBVIEW_FLOOR));
 });
+
+it('below the floor the shell has a page to show, and it needs no newer feature either', () => {
+  const config = readFileSync(new URL('../../capacitor.config.ts', import.meta.url), 'utf8');
+  const errorPath = /errorPath: '(assets\/[^']+)'/.exec(config)?.[1];
+  expect(errorPath).toBeDefined();
+  const page = readFileSync(new URL(`../../${errorPath}`, import.meta.url), 'utf8');
+  expect(page).toContain('Android System WebView');
+  expect(page).not.toContain('<script');
+  const [, css] = /<style>([\s\S]*?)<\/style>/.exec(page) ?? [];
+  expect(cssFaults(css ?? '', 'chrome >= 60')).toEqual([]);
+});
